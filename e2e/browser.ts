@@ -1,0 +1,120 @@
+import { execFileSync } from 'node:child_process';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startServer, type RunningServer, type StartOptions } from '../server/app';
+
+export const API_PORT = Number(process.env.E2E_API_PORT ?? 8791);
+const DIST = process.env.E2E_DIST ?? path.join(__dirname, '..', '.e2e-dist');
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM;
+  if (fromEnv) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM to its path.');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+
+/** Serves the static web build; unknown paths get index.html, as a single-page app needs. */
+export async function serveDist(): Promise<{ url: string; close(): Promise<void> }> {
+  if (!existsSync(path.join(DIST, 'index.html'))) {
+    throw new Error(`No web build in ${DIST}: run the browser tests through "npm run test:e2e".`);
+  }
+  const server: Server = createServer((req, res) => {
+    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = path.normalize(path.join(DIST, pathname));
+    if (!file.startsWith(DIST) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = path.join(DIST, 'index.html');
+    }
+    res.setHeader('Content-Type', TYPES[path.extname(file)] ?? 'application/octet-stream');
+    createReadStream(file).pipe(res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+export interface E2EContext {
+  api: RunningServer;
+  app: { url: string; close(): Promise<void> };
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/** The catalogue service on the port the build points at, the web build, and a browser. */
+export async function startE2E(options: StartOptions = {}): Promise<E2EContext> {
+  const api = await startServer({ port: API_PORT, ...options });
+  const app = await serveDist();
+  const browser = await launchBrowser();
+  return {
+    api,
+    app,
+    browser,
+    async close() {
+      await browser.close();
+      await app.close();
+      await api.close();
+    },
+  };
+}
+
+export interface PageWatch {
+  page: Page;
+  /** Console lines the page wrote, in order. */
+  console: string[];
+  /** Uncaught page errors (never expected: the app routes them to its error log). */
+  pageErrors: Error[];
+}
+
+export async function openApp(ctx: E2EContext, viewport = { width: 390, height: 844 }): Promise<PageWatch> {
+  const page = await ctx.browser.newPage({ viewport });
+  const watch: PageWatch = { page, console: [], pageErrors: [] };
+  page.on('console', (message) => watch.console.push(message.text()));
+  page.on('pageerror', (error) => watch.pageErrors.push(error));
+  await page.goto(ctx.app.url);
+  return watch;
+}
+
+/** Waits past the splash until the home screen's app bar shows. */
+export async function waitForHome(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Cari' }).waitFor({ timeout: 15_000 });
+}
+
+export const screenshotDir = path.join(__dirname, '..', 'docs', 'screenshots');

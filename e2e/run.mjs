@@ -1,0 +1,47 @@
+// Builds the web app against a catalogue service port picked now, then runs the browser tests.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { createServer } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function run(command, args, env) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+const apiPort = process.env.E2E_API_PORT ?? String(await freePort());
+const dist = path.join(root, '.e2e-dist');
+const only = process.argv.slice(2);
+
+if (!process.env.E2E_SKIP_BUILD) {
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+    EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${apiPort}/`,
+    EXPO_PUBLIC_E2E: '1',
+  });
+}
+
+const files = readdirSync(path.join(root, 'e2e'))
+  .filter((name) => name.endsWith('.test.ts'))
+  .filter((name) => only.length === 0 || only.some((part) => name.includes(part)))
+  .sort()
+  .map((name) => path.join('e2e', name));
+
+run('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
+  E2E_API_PORT: apiPort,
+  E2E_DIST: dist,
+});

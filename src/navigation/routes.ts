@@ -1,0 +1,32 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
+
+export interface DetailProdukParams {
+  img: string;
+  title: string;
+  details: string;
+  price: string;
+  productLink: string;
+}
+
+export type FeedbackKind = 'question' | 'problem';
+
+/** Every route of the working stack and its params. */
+export type RootStackParamList = {
+  Splash: undefined;
+  Beranda: undefined;
+  CariProduk: undefined;
+  HalamanCariProduk: { q: string };
+  DetailProduk: DetailProdukParams;
+  FeedbackSheet: { kind: FeedbackKind };
+};
+
+export type ScreenProps<Route extends keyof RootStackParamList> = StackScreenProps<
+  RootStackParamList,
+  Route
+>;
+
+export type AppNavigation = StackNavigationProp<RootStackParamList>;
+
+/** For work that starts outside any screen, such as the rating prompt opening the problem sheet. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();

@@ -1,0 +1,5 @@
+import { config } from '@/config';
+
+export function getBannerAdUnitId(): string | undefined {
+  return config.adUnitId;
+}

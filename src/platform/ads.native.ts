@@ -1,0 +1,5 @@
+import mobileAds from 'react-native-google-mobile-ads';
+
+export function initializeAds(): Promise<unknown> {
+  return mobileAds().initialize();
+}

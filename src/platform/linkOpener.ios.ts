@@ -1,0 +1,30 @@
+import * as WebBrowser from 'expo-web-browser';
+import { Linking } from 'react-native';
+
+import type { LinkOpener } from '@/platform/linkOpener.types';
+
+const isWebAddress = (url: string) => /^https?:/i.test(url);
+
+async function openOutside(url: string): Promise<boolean> {
+  try {
+    await Linking.openURL(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * iOS: a plain launch shows web addresses in the Safari view; anything else goes to the app
+ * that owns the scheme. No public iOS interface hands request headers to another app, so the
+ * launch with headers opens the URL without them.
+ */
+export const linkOpener: LinkOpener = {
+  async launch(url) {
+    if (!isWebAddress(url)) return openOutside(url);
+    await WebBrowser.openBrowserAsync(url);
+    return true;
+  },
+  launchWithHeaders: (url) => openOutside(url),
+  canLaunch: (url) => Linking.canOpenURL(url),
+};

@@ -1,0 +1,33 @@
+import { reportUnhandled } from '@/platform/errorLog';
+
+export interface StartupSteps {
+  initializeAds(): Promise<unknown>;
+  initializeFirebase(): Promise<void>;
+  /** Android only, and only in development builds; a do-nothing elsewhere. */
+  enableWebContentsDebugging(): Promise<void>;
+  showApp(): void;
+}
+
+/**
+ * Start-up in its fixed order: ads (not awaited), Firebase (awaited), web-contents debugging
+ * (awaited), then the app. A failing step is logged and start-up goes on: a broken SDK set-up must
+ * never leave the user on a blank screen.
+ */
+export async function startUp(steps: StartupSteps): Promise<void> {
+  try {
+    steps.initializeAds().catch((error: unknown) => reportUnhandled(error, 'ads'));
+  } catch (error) {
+    reportUnhandled(error, 'ads');
+  }
+  try {
+    await steps.initializeFirebase();
+  } catch (error) {
+    reportUnhandled(error, 'firebase');
+  }
+  try {
+    await steps.enableWebContentsDebugging();
+  } catch (error) {
+    reportUnhandled(error, 'web-contents-debugging');
+  }
+  steps.showApp();
+}

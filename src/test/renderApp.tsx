@@ -1,0 +1,39 @@
+import { render } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '@/navigation/routes';
+import type { CatalogueClient } from '@/service/catalogueClient';
+import { CatalogueProvider } from '@/ui/CatalogueContext';
+import { DialogHost } from '@/ui/dialogs/DialogHost';
+import { dialogLayer } from '@/ui/dialogs/dialogLayer';
+import { AppStack } from '@/ui/splash/SplashScreen';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export interface RenderAppOptions<Route extends keyof RootStackParamList> {
+  route: Route;
+  params?: RootStackParamList[Route];
+  client: CatalogueClient;
+}
+
+/**
+ * Renders the app's working stack, starting at `route`, with the dialog layer and a catalogue
+ * client of the test's choosing. Every component test goes through here.
+ */
+export function renderApp<Route extends keyof RootStackParamList>({
+  route,
+  params,
+  client,
+}: RenderAppOptions<Route>) {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <CatalogueProvider value={client}>
+        <AppStack initialRouteName={route} initialParams={params ?? undefined} />
+        <DialogHost layer={dialogLayer} />
+      </CatalogueProvider>
+    </SafeAreaProvider>,
+  );
+}

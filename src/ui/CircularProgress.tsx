@@ -1,0 +1,76 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { colors } from '@/ui/theme';
+
+interface Props {
+  size: number;
+  /** Fraction done, 0..1; undefined spins without a value. */
+  value?: number;
+  strokeWidth?: number;
+  color?: string;
+}
+
+const AnimatedView = Animated.View;
+
+/** A circular progress indicator, determinate when a value is given. */
+export function CircularProgress({
+  size,
+  value,
+  strokeWidth = 4,
+  color = colors.pinkAccent,
+}: Props) {
+  const spin = useRef(new Animated.Value(0)).current;
+  const determinate = value !== undefined;
+
+  useEffect(() => {
+    if (determinate) return;
+    const loop = Animated.loop(
+      Animated.timing(spin, {
+        toValue: 1,
+        duration: 1000,
+        easing: Easing.linear,
+        useNativeDriver: true,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [determinate, spin]);
+
+  const radius = (size - strokeWidth) / 2;
+  const circumference = 2 * Math.PI * radius;
+  const shown = determinate ? Math.min(Math.max(value, 0), 1) : 0.25;
+  const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['-90deg', '270deg'] });
+
+  return (
+    <View
+      role="progressbar"
+      aria-label="Memuat gambar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={determinate ? Math.round(shown * 100) : undefined}
+      style={{ width: size, height: size }}
+    >
+      <AnimatedView
+        style={{
+          width: size,
+          height: size,
+          transform: [{ rotate: determinate ? '-90deg' : rotate }],
+        }}
+      >
+        <Svg width={size} height={size}>
+          <Circle
+            cx={size / 2}
+            cy={size / 2}
+            r={radius}
+            stroke={color}
+            strokeWidth={strokeWidth}
+            fill="none"
+            strokeDasharray={`${circumference * shown} ${circumference}`}
+          />
+        </Svg>
+      </AnimatedView>
+    </View>
+  );
+}

@@ -1,0 +1,37 @@
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { getBannerAdUnitId } from '@/platform/adUnit';
+import { AdView } from '@/ui/artikel/widget/AdView';
+import {
+  BANNER,
+  bannerMargins,
+  MEDIUM_RECTANGLE,
+  type BannerSize,
+} from '@/ui/artikel/widget/bannerSizes';
+
+function Banner({ size }: { size: BannerSize }) {
+  // The ad view takes no space on its first frame, and its full size from the next one on.
+  const [sized, setSized] = useState(false);
+  useEffect(() => setSized(true), []);
+  const unitId = getBannerAdUnitId();
+
+  return (
+    <View style={bannerMargins[size.name]} testID={`banner-${size.name}`}>
+      <View
+        style={sized ? { width: size.width, height: size.height } : { width: 0, height: 0 }}
+        testID={`banner-${size.name}-slot`}
+      >
+        {sized ? <AdView unitId={unitId ?? ''} size={size} /> : null}
+      </View>
+    </View>
+  );
+}
+
+export function AdBanner() {
+  return <Banner size={BANNER} />;
+}
+
+export function AdBannerBig() {
+  return <Banner size={MEDIUM_RECTANGLE} />;
+}

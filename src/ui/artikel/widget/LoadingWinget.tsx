@@ -1,0 +1,20 @@
+import { StyleSheet, View } from 'react-native';
+
+import { LinearProgress } from '@/ui/LinearProgress';
+import { colors } from '@/ui/theme';
+
+/** The centred loading bar shown while a first page loads. */
+export function LoadingWinget() {
+  return (
+    <View style={styles.centre}>
+      <View style={styles.box}>
+        <LinearProgress trackColor={colors.lightBlue} barColor={colors.pinkAccent} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  box: { width: 100 },
+});

@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function FeedbackSheet() {
+  return (
+    <View>
+      <Text>FeedbackSheet</Text>
+    </View>
+  );
+}

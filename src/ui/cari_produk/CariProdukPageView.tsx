@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function CariProdukPageView() {
+  return (
+    <View>
+      <Text>CariProdukPageView</Text>
+    </View>
+  );
+}

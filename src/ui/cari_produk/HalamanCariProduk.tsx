@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function HalamanCariProduk() {
+  return (
+    <View>
+      <Text>HalamanCariProduk</Text>
+    </View>
+  );
+}

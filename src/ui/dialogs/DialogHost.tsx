@@ -1,0 +1,38 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { dialogLayer as defaultLayer, type DialogLayer } from '@/ui/dialogs/dialogLayer';
+import { useDismissKeys } from '@/ui/dialogs/useDismissKeys';
+
+/** Draws the dialog layer over the whole app, the latest dialog on top. */
+export function DialogHost({ layer = defaultLayer }: { layer?: DialogLayer }) {
+  const entries = useSyncExternalStore(layer.subscribe, layer.getSnapshot, layer.getSnapshot);
+  const dismissTop = useCallback(() => layer.dismissTop(), [layer]);
+  useDismissKeys(entries.length > 0, dismissTop);
+
+  return entries.map((entry) => (
+    <View key={entry.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Pressable
+        testID="dialog-barrier"
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={dismissTop}
+        accessible={false}
+        importantForAccessibility="no"
+      />
+      <View
+        style={styles.centre}
+        pointerEvents="box-none"
+        role="dialog"
+        aria-modal
+        aria-label={entry.options.label}
+      >
+        {entry.render(entry.close)}
+      </View>
+    </View>
+  ));
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
+});

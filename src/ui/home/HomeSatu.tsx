@@ -1,0 +1,85 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { config } from '@/config';
+import type { AppNavigation } from '@/navigation/routes';
+import { BrowserTab } from '@/platform/browserTab';
+import { runUnawaited } from '@/platform/errorLog';
+import { TokoViewPage } from '@/ui/toko/TokoViewPage';
+
+const ICON_SIZE = 24;
+
+/** The home body: the pinned black app bar over the store listing. */
+export function HomeSatu() {
+  const navigation = useNavigation<AppNavigation>();
+  const [scrolledUnder, setScrolledUnder] = useState(false);
+  // Each build gets its own browser tab; the info action uses the latest one.
+  const browserTab = new BrowserTab();
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.appBar, scrolledUnder && styles.appBarElevated]} role="toolbar">
+        <Pressable
+          style={styles.iconButton}
+          role="button"
+          accessibilityLabel="Privasi"
+          onPress={() => runUnawaited(browserTab.open(config.privacyUrl), 'privacy')}
+        >
+          <Ionicons name="information-circle-outline" size={ICON_SIZE} color="#FFFFFF" />
+        </Pressable>
+        <Text style={styles.title} role="heading" numberOfLines={1}>
+          Sorevia
+        </Text>
+        <Pressable
+          style={styles.iconButton}
+          role="button"
+          accessibilityLabel="Cari"
+          onPress={() => navigation.push('CariProduk')}
+        >
+          <Ionicons name="search" size={ICON_SIZE} color="#FFFFFF" />
+        </Pressable>
+        <View style={styles.gap} />
+        {/* A plain tap target, without a button's press feedback. */}
+        <Pressable
+          role="button"
+          accessibilityLabel="Tanya"
+          onPress={() => navigation.push('FeedbackSheet', { kind: 'question' })}
+        >
+          <Ionicons name="chatbubble-outline" size={ICON_SIZE} color="#FFFFFF" />
+        </Pressable>
+        <View style={styles.gap} />
+      </View>
+      <View style={styles.body}>
+        <TokoViewPage onScrolledUnder={setScrolledUnder} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#000000',
+    paddingHorizontal: 4,
+    zIndex: 1,
+  },
+  appBarElevated: {
+    elevation: 3,
+    boxShadow: '0px 2px 4px rgba(255, 255, 255, 0.12)',
+  },
+  iconButton: {
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 24,
+  },
+  title: { flex: 1, color: '#FFFFFF', fontSize: 22, fontWeight: '400', marginLeft: 12 },
+  gap: { width: 20 },
+  body: { flex: 1 },
+});

@@ -1,0 +1,58 @@
+import MaskedView from '@react-native-masked-view/masked-view';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { SHIMMER_COLORS, SHIMMER_PERIOD_MS, SHIMMER_STOPS } from '@/ui/splash/shimmer';
+
+/**
+ * Text whose glyphs are painted by a gradient band three times the box's width, sliding from two
+ * widths left of the box to the box's left edge once per period, for as long as it is mounted.
+ */
+export function ShimmerText({ text, style }: { text: string; style: TextStyle }) {
+  const [width, setWidth] = useState(0);
+  const offset = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(offset, {
+        toValue: 1,
+        duration: SHIMMER_PERIOD_MS,
+        easing: Easing.linear,
+        useNativeDriver: true,
+      }),
+      { iterations: -1 },
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [offset]);
+
+  const translateX = offset.interpolate({ inputRange: [0, 1], outputRange: [-2 * width, 0] });
+
+  return (
+    <View style={StyleSheet.absoluteFill} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <MaskedView
+        style={StyleSheet.absoluteFill}
+        maskElement={
+          <View style={styles.centre}>
+            <Text style={style}>{text}</Text>
+          </View>
+        }
+      >
+        <Animated.View style={{ width: 3 * width, flex: 1, transform: [{ translateX }] }}>
+          <LinearGradient
+            style={StyleSheet.absoluteFill}
+            colors={SHIMMER_COLORS}
+            locations={SHIMMER_STOPS}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0.5 }}
+          />
+        </Animated.View>
+      </MaskedView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,94 @@
+import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
+import {
+  CardStyleInterpolators,
+  createStackNavigator,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import { Easing } from 'react-native';
+
+import { navigationRef, type RootStackParamList, type ScreenProps } from '@/navigation/routes';
+import { Beranda } from '@/ui/beranda/Beranda';
+import { loadFonts } from '@/ui/fonts';
+import { screens } from '@/ui/screens';
+import { AnimatedSplash } from '@/ui/splash/AnimatedSplash';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+/** Forward navigation: slide in from the right, with the edge-swipe back gesture on phones. */
+const forward: StackNavigationOptions = {
+  headerShown: false,
+  animation: 'slide_from_right',
+  gestureEnabled: true,
+  gestureDirection: 'horizontal',
+  cardStyle: { flex: 1 },
+};
+
+const fadeIn: StackNavigationOptions = {
+  headerShown: false,
+  gestureEnabled: false,
+  cardStyle: { flex: 1 },
+  cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
+  transitionSpec: {
+    open: { animation: 'timing', config: { duration: 200, easing: Easing.linear } },
+    close: { animation: 'timing', config: { duration: 200, easing: Easing.linear } },
+  },
+};
+
+const sheet: StackNavigationOptions = {
+  headerShown: false,
+  presentation: 'transparentModal',
+  gestureEnabled: true,
+  gestureDirection: 'vertical',
+  cardStyle: { flex: 1, backgroundColor: 'transparent' },
+  cardOverlayEnabled: false,
+};
+
+function Splash({ navigation }: ScreenProps<'Splash'>) {
+  // The fonts have had the whole splash to load; the home screen waits for them if they haven't.
+  return (
+    <AnimatedSplash onDone={() => void loadFonts().then(() => navigation.replace('Beranda'))} />
+  );
+}
+
+interface AppStackProps {
+  initialRouteName?: keyof RootStackParamList;
+  initialParams?: object;
+}
+
+/** Every route of the working stack; tests start it at the route they need. */
+export function AppStack({ initialRouteName = 'Splash', initialParams }: AppStackProps) {
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={DefaultTheme}
+      documentTitle={{ formatter: () => 'Sorevia' }}
+    >
+      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={forward}>
+        <Stack.Screen name="Splash" component={Splash} />
+        <Stack.Screen name="Beranda" component={Beranda} options={fadeIn} />
+        <Stack.Screen name="CariProduk" component={screens.CariProduk} />
+        <Stack.Screen
+          name="HalamanCariProduk"
+          component={screens.HalamanCariProduk}
+          initialParams={initialRouteName === 'HalamanCariProduk' ? initialParams : undefined}
+        />
+        <Stack.Screen
+          name="DetailProduk"
+          component={screens.DetailProduk}
+          initialParams={initialRouteName === 'DetailProduk' ? initialParams : undefined}
+        />
+        <Stack.Screen
+          name="FeedbackSheet"
+          component={screens.FeedbackSheet}
+          options={sheet}
+          initialParams={initialRouteName === 'FeedbackSheet' ? initialParams : undefined}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+/** The working stack of the app: the splash, which hands over to the home screen, and everything above it. */
+export function SplashScreen() {
+  return <AppStack />;
+}

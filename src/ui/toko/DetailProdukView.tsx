@@ -1,0 +1,106 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { DetailProdukParams, ScreenProps } from '@/navigation/routes';
+import { runUnawaited } from '@/platform/errorLog';
+import { linkOpener } from '@/platform/linkOpener';
+import { BorderBox } from '@/ui/artikel/BorderBox';
+import { AdBannerBig } from '@/ui/artikel/widget/AdBanner';
+import { fontFamily } from '@/ui/fonts';
+import { colors } from '@/ui/theme';
+import { openProductLink } from '@/ui/toko/shop';
+
+const NOTICE =
+  'Perhatian:\nJika Aplikasi tiktok belum terbuka dan produk belum tampil\nmohon ulangi belanja di tiktok sekali lagi!';
+
+/** One product: picture, ad, title, price, the shop button, the notice and the description. */
+export function DetailProdukView({ navigation, route }: ScreenProps<'DetailProduk'>) {
+  const { img, title, details, price, productLink }: DetailProdukParams = route.params;
+  const { width, height } = useWindowDimensions();
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <ScrollView testID="detail-scroll">
+        <View>
+          <Image
+            testID="detail-picture"
+            source={{ uri: img }}
+            style={{ width, height: 0.4 * height }}
+            resizeMode="cover"
+            accessibilityLabel={title}
+            alt={title}
+          />
+          <View style={styles.back}>
+            <BorderBox
+              icon={<Ionicons name="chevron-back" size={24} color="#000000" />}
+              onPress={() => navigation.pop()}
+              label="Back"
+            />
+          </View>
+        </View>
+        <View style={styles.column}>
+          <AdBannerBig />
+          <Text style={[styles.heading, styles.gap10]}>{title}</Text>
+          <Text style={[styles.heading, styles.gap10]}>{price}</Text>
+          <Pressable
+            style={({ pressed }) => [styles.shopButton, pressed && styles.shopButtonPressed]}
+            role="button"
+            accessibilityLabel="Belanja di TikTok"
+            onPress={() => runUnawaited(openProductLink(linkOpener, productLink), 'shop')}
+          >
+            <MaterialIcons name="add" size={18} color={styles.shopLabel.color} />
+            <Text style={styles.shopLabel}>Belanja di TikTok</Text>
+          </Pressable>
+          <View style={styles.notice}>
+            <Text style={styles.noticeText}>{NOTICE}</Text>
+          </View>
+          <Text style={[styles.body, styles.gap10]}>Keterangan:</Text>
+          <Text style={[styles.body, styles.gap10]}>{details}</Text>
+          <View style={styles.end} />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  back: { position: 'absolute', top: 0, left: 0 },
+  column: { marginTop: 10, paddingHorizontal: 20, alignItems: 'flex-start' },
+  gap10: { marginTop: 10 },
+  heading: {
+    fontFamily: fontFamily.ralewayBold,
+    fontSize: 20,
+    fontWeight: '700',
+    color: '#000000',
+  },
+  shopButton: {
+    marginTop: 20 + 8,
+    margin: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 24,
+    minHeight: 40,
+    borderRadius: 20,
+    backgroundColor: colors.pinkAccent,
+    elevation: 2,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
+  },
+  shopButtonPressed: { elevation: 4, boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.35)' },
+  shopLabel: { color: '#000000', fontSize: 14, fontWeight: '500' },
+  notice: { marginTop: 20, backgroundColor: colors.yellow, padding: 8 },
+  noticeText: { fontFamily: fontFamily.raleway, fontSize: 12, color: '#000000' },
+  body: { fontFamily: fontFamily.raleway, fontSize: 17, color: '#000000' },
+  end: { height: 20 },
+});

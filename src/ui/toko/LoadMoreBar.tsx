@@ -1,0 +1,13 @@
+import { LinearProgress } from '@/ui/LinearProgress';
+import { colors } from '@/ui/theme';
+
+/** The thin bar under a grid while its next page loads. */
+export function LoadMoreBar() {
+  return (
+    <LinearProgress
+      trackColor={colors.white}
+      barColor={colors.pinkAccent}
+      label="Memuat produk lainnya"
+    />
+  );
+}

@@ -1,0 +1,106 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, type ImageErrorEventData, type ImageProgressEventData } from 'expo-image';
+import { memo, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+
+import { CircularProgress } from '@/ui/CircularProgress';
+import { colors } from '@/ui/theme';
+
+interface Props {
+  img: string;
+  title: string;
+  price: string;
+}
+
+type PictureState = 'loading' | 'loaded' | 'failed';
+
+/** A product tile: picture, title on at most two lines, price on one. */
+export const VertikalProduk = memo(function VertikalProduk({ img, title, price }: Props) {
+  const [state, setState] = useState<PictureState>('loading');
+  const [fraction, setFraction] = useState<number | undefined>(undefined);
+  const indicatorOpacity = useRef(new Animated.Value(1)).current;
+
+  const onProgress = ({ loaded, total }: ImageProgressEventData) => {
+    setFraction(total > 0 && loaded <= total ? loaded / total : undefined);
+  };
+  const onLoad = () => {
+    setState('loaded');
+    Animated.timing(indicatorOpacity, {
+      toValue: 0,
+      duration: 1000,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: true,
+    }).start();
+  };
+  const onError = (_event: ImageErrorEventData) => setState('failed');
+
+  return (
+    <View style={styles.card}>
+      <View style={styles.picture}>
+        {state === 'failed' ? (
+          <View style={styles.centre} testID="tile-picture-error">
+            <MaterialIcons
+              name="error"
+              size={24}
+              color="#000"
+              accessibilityLabel="Gambar gagal dimuat"
+            />
+          </View>
+        ) : (
+          <>
+            <Image
+              source={{ uri: img }}
+              style={StyleSheet.absoluteFill}
+              contentFit="scale-down"
+              contentPosition="center"
+              cachePolicy="memory-disk"
+              transition={{ duration: 500, timing: 'ease-in', effect: 'cross-dissolve' }}
+              onProgress={onProgress}
+              onLoad={onLoad}
+              onError={onError}
+              accessible
+              accessibilityLabel={title}
+              alt={title}
+            />
+            <Animated.View
+              pointerEvents="none"
+              style={[styles.centre, { opacity: indicatorOpacity }]}
+              testID={state === 'loading' ? 'tile-picture-loading' : undefined}
+            >
+              {state === 'loading' ? <CircularProgress size={70} value={fraction} /> : null}
+            </Animated.View>
+          </>
+        )}
+      </View>
+      <Text style={styles.text} numberOfLines={2}>
+        {title}
+      </Text>
+      <Text style={styles.text} numberOfLines={1}>
+        {price}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    margin: 4,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+    elevation: 1,
+    boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.3)',
+  },
+  picture: { flex: 1 },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { margin: 8, fontSize: 14, color: '#1D1B20' },
+});
