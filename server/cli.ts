@@ -1,0 +1,68 @@
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { addProducts, openDatabase, seedIfEmpty, type RecordTable } from './catalogue';
+
+const USAGE = `Usage:
+  tsx server/cli.ts add-product --title T --price "Rp 125.000" --details D --seller S --link URL [--img URL] [--id DIGITS]
+  tsx server/cli.ts records
+The database is DB (default server/data/catalogue.db); a new one gets the demo catalogue first.`;
+
+function fail(message: string): never {
+  console.error(message);
+  console.error(USAGE);
+  process.exit(1);
+}
+
+const [command, ...rest] = process.argv.slice(2);
+const db = openDatabase(
+  path.resolve(process.env.DB || path.join(__dirname, 'data', 'catalogue.db')),
+);
+
+if (command === 'add-product') {
+  const { values } = parseArgs({
+    args: rest,
+    options: {
+      title: { type: 'string' },
+      price: { type: 'string' },
+      details: { type: 'string' },
+      seller: { type: 'string' },
+      link: { type: 'string' },
+      img: { type: 'string' },
+      id: { type: 'string' },
+    },
+  });
+  const { title, price, details, seller, link } = values;
+  if (!title || !price || !details || !seller || !link) {
+    fail('add-product needs --title, --price, --details, --seller and --link.');
+  }
+  seedIfEmpty(db, 240);
+  const [id] = addProducts(db, [
+    {
+      id: values.id,
+      title,
+      price,
+      details,
+      sellerName: seller,
+      productLink: link,
+      img: values.img,
+    },
+  ]);
+  console.log(`Added product ${id}.`);
+} else if (command === 'records') {
+  const tables: RecordTable[] = ['clicks', 'searches', 'suggestions', 'messages'];
+  for (const table of tables) {
+    const rows = db.prepare(`SELECT * FROM ${table} ORDER BY id`).all() as Record<
+      string,
+      string | number
+    >[];
+    console.log(`${table} (${rows.length})`);
+    for (const row of rows) {
+      const values = Object.entries(row).filter(([k]) => k !== 'id' && k !== 'created_at');
+      console.log(`  ${row.created_at}  ${values.map(([, v]) => JSON.stringify(v)).join(' ')}`);
+    }
+  }
+} else {
+  fail(command === undefined ? 'No command given.' : `Unknown command "${command}".`);
+}
+db.close();
