@@ -1,0 +1,166 @@
+import { fromJson, type ProdukModel } from '@/models/ProdukModel';
+
+import { CatalogueError } from './CatalogueError';
+import { decodeBodyText, parseJson } from './decodeBody';
+import { encodeForm, encodeQueryComponent } from './formEncode';
+
+export type Endpoint =
+  'getlisting.php' | 'clicklisting.php' | 'search.php' | 'message.php' | 'getrelease.php';
+
+export interface ReleaseAnswer {
+  data: Record<string, unknown>;
+}
+
+export interface CatalogueClient {
+  readonly baseUrl: string;
+  /** baseUrl followed by the file name. */
+  endpoint(file: Endpoint): string;
+  /** GET one page of products (see buildListingUrl). */
+  getListing(pageUrl: string): Promise<ProdukModel[]>;
+  /** POST "listingid" to clickUrl and wait for the answer, which is dropped. */
+  sendClick(clickUrl: string, listingid: string): Promise<void>;
+  /** POST "s" to search.php; the array under "data". */
+  requestSuggestions(s: string): Promise<unknown[]>;
+  /** POST "q" to search.php; the answer is dropped. */
+  reportSearch(q: string): Promise<void>;
+  /** POST "message" to message.php; the answer is dropped. */
+  postMessage(message: string): Promise<void>;
+  /** POST "idapp" to getrelease.php; the answer, whose "data" is an object. */
+  requestRelease(idapp: string): Promise<ReleaseAnswer>;
+}
+
+/** The address of one listing page; a search text is sent as an escaped query value. */
+export function buildListingUrl(listingUrl: string, offset: number, q?: string): string {
+  return listingUrl + '?set=' + offset + (q === undefined ? '' : '&q=' + encodeQueryComponent(q));
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+}
+
+/** A listing answer: a JSON array of product objects, all of which must be valid. */
+export function decodeListing(bytes: Uint8Array, contentType: string | null): ProdukModel[] {
+  const value = parseJson(decodeBodyText(bytes, contentType));
+  if (!Array.isArray(value)) {
+    throw new CatalogueError('shape', `The listing is ${kindOf(value)}, expected an array`);
+  }
+  const products: ProdukModel[] = [];
+  let index = 0;
+  try {
+    for (; index < value.length; index++) {
+      const item: unknown = value[index];
+      if (!isObject(item)) {
+        throw new CatalogueError('shape', `Product is ${kindOf(item)}, expected an object`);
+      }
+      products.push(fromJson(item));
+    }
+  } catch (error) {
+    const why = error instanceof Error ? error.message : String(error);
+    throw new CatalogueError('shape', `Listing item ${index}: ${why}`, { cause: error });
+  }
+  return products;
+}
+
+/** A suggestion answer: an object whose "data" is an array. */
+export function decodeSuggestions(bytes: Uint8Array, contentType: string | null): unknown[] {
+  const value = parseJson(decodeBodyText(bytes, contentType));
+  if (!isObject(value)) {
+    throw new CatalogueError('shape', `The suggestions are ${kindOf(value)}, expected an object`);
+  }
+  const data = value.data;
+  if (!Array.isArray(data)) {
+    throw new CatalogueError(
+      'shape',
+      `Suggestion key "data" is ${kindOf(data)}, expected an array`,
+    );
+  }
+  return data;
+}
+
+/** A release answer: an object whose "data" is an object. */
+export function decodeRelease(bytes: Uint8Array, contentType: string | null): ReleaseAnswer {
+  const value = parseJson(decodeBodyText(bytes, contentType));
+  if (!isObject(value)) {
+    throw new CatalogueError('shape', `The release answer is ${kindOf(value)}, expected an object`);
+  }
+  const data = value.data;
+  if (!isObject(data)) {
+    throw new CatalogueError('shape', `Release key "data" is ${kindOf(data)}, expected an object`);
+  }
+  return { data };
+}
+
+interface Answer {
+  bytes: Uint8Array;
+  contentType: string | null;
+}
+
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
+
+function networkError(what: string, error: unknown): CatalogueError {
+  const why = error instanceof Error ? error.message : String(error);
+  return new CatalogueError('network', `${what}: ${why}`, { cause: error });
+}
+
+export function createCatalogueClient(baseUrl: string, fetchImpl?: typeof fetch): CatalogueClient {
+  const encoder = new TextEncoder();
+
+  async function exchange(url: string, field?: [string, string]): Promise<Answer> {
+    const doFetch = fetchImpl ?? globalThis.fetch;
+    // No `cache` mode: 'no-store' makes fetch add Pragma and Cache-Control request headers, and
+    // React Native's fetch turns it into an extra "_=" query parameter.
+    const init: RequestInit = { method: 'GET', credentials: 'omit', redirect: 'follow' };
+    if (field !== undefined) {
+      init.method = 'POST';
+      init.headers = { 'Content-Type': FORM_CONTENT_TYPE };
+      init.body = encoder.encode(encodeForm([field]));
+    }
+    let response: Response;
+    try {
+      response = await doFetch(url, init);
+    } catch (error) {
+      throw networkError(`${init.method} ${url} failed`, error);
+    }
+    let body: ArrayBuffer;
+    try {
+      body = await response.arrayBuffer();
+    } catch (error) {
+      throw networkError(`Reading the answer of ${url} failed`, error);
+    }
+    return { bytes: new Uint8Array(body), contentType: response.headers.get('content-type') };
+  }
+
+  const endpoint = (file: Endpoint) => baseUrl + file;
+
+  return {
+    baseUrl,
+    endpoint,
+    async getListing(pageUrl) {
+      const answer = await exchange(pageUrl);
+      return decodeListing(answer.bytes, answer.contentType);
+    },
+    async sendClick(clickUrl, listingid) {
+      await exchange(clickUrl, ['listingid', listingid]);
+    },
+    async requestSuggestions(s) {
+      const answer = await exchange(endpoint('search.php'), ['s', s]);
+      return decodeSuggestions(answer.bytes, answer.contentType);
+    },
+    async reportSearch(q) {
+      await exchange(endpoint('search.php'), ['q', q]);
+    },
+    async postMessage(message) {
+      await exchange(endpoint('message.php'), ['message', message]);
+    },
+    async requestRelease(idapp) {
+      const answer = await exchange(endpoint('getrelease.php'), ['idapp', idapp]);
+      return decodeRelease(answer.bytes, answer.contentType);
+    },
+  };
+}
