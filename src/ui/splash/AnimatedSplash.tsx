@@ -19,19 +19,19 @@ export function AnimatedSplash({ onDone }: { onDone: () => void }) {
   onDoneRef.current = onDone;
 
   useEffect(() => {
-    let hold: ReturnType<typeof setTimeout> | undefined;
     const fade = Animated.timing(opacity, {
       toValue: 1,
       duration: SPLASH_FADE_IN_MS,
       easing: EASE_IN_CIRC,
       useNativeDriver: true,
     });
-    fade.start(({ finished }) => {
-      if (finished) hold = setTimeout(() => onDoneRef.current(), SPLASH_HOLD_MS);
-    });
+    fade.start();
+    // The hold starts when the fade has run its course; timed on the JS clock so the hand-over
+    // doesn't depend on when the native driver reports back.
+    const hold = setTimeout(() => onDoneRef.current(), SPLASH_FADE_IN_MS + SPLASH_HOLD_MS);
     return () => {
       fade.stop();
-      if (hold !== undefined) clearTimeout(hold);
+      clearTimeout(hold);
     };
   }, [opacity]);
 

@@ -1,0 +1,108 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { addProducts } from '../server/app';
+
+import { openApp, screenshotDir, startE2E, waitForHome, type E2EContext } from './browser';
+
+/** The offsets of the listing requests the service received, in order. */
+function listingOffsets(ctx: E2EContext): string[] {
+  return ctx.api
+    .requests()
+    .filter((r) => r.endpoint === 'getlisting.php')
+    .map((r) => new URL(r.url, 'http://x').searchParams.get('set') ?? '?');
+}
+
+async function scrollListingToEnd(page: import('playwright-core').Page): Promise<void> {
+  await page.getByTestId('store-listing').hover();
+  await page.mouse.wheel(0, 20_000);
+}
+
+describe('home screen and store listing', () => {
+  let ctx: E2EContext;
+  before(async () => {
+    // 12 products: the first page of 10, a second page of 2, then an empty page.
+    ctx = await startE2E({ seed: 11 });
+    addProducts(ctx.api.db, [
+      {
+        title: 'Topi Rusak Gambarnya',
+        price: 'Rp 10.000',
+        details: 'Gambar produk ini tidak bisa dimuat.',
+        sellerName: 'Toko Uji',
+        productLink: 'https://shop.tiktok.com/view/product/1',
+        img: ctx.api.url + 'img/does-not-exist.nothing',
+      },
+    ]);
+  });
+  after(() => ctx.close());
+
+  test('the splash hands over to the home screen, which shows the first page', async () => {
+    const { page, pageErrors } = await openApp(ctx);
+    await page.getByTestId('splash').waitFor();
+    assert.equal(await page.getByText('Lumora Shop').count(), 1);
+    mkdirSync(screenshotDir, { recursive: true });
+    await page.waitForTimeout(1200);
+    await page.screenshot({ path: path.join(screenshotDir, 'splash.png') });
+
+    await waitForHome(page);
+    await page.getByText('Sorevia', { exact: true }).waitFor();
+    await page.getByTestId('product-tile').first().waitFor();
+    assert.deepEqual(listingOffsets(ctx), ['0']);
+    assert.ok((await page.getByTestId('product-tile').count()) >= 4);
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: path.join(screenshotDir, 'home.png') });
+    assert.deepEqual(pageErrors, []);
+    await page.close();
+  });
+
+  test('scrolling to the end loads set=10 with the bar showing meanwhile, and an empty page ends paging', async () => {
+    ctx.api.reset();
+    const { page } = await openApp(ctx);
+    await waitForHome(page);
+    await page.getByTestId('product-tile').first().waitFor();
+
+    ctx.api.setFault('getlisting.php', { delayMs: 1500 });
+    await scrollListingToEnd(page);
+    await page.getByRole('progressbar', { name: 'Memuat produk lainnya' }).waitFor();
+    ctx.api.clearFaults();
+    await page.getByText('Topi Rusak Gambarnya').waitFor();
+    assert.equal(await page.getByRole('progressbar', { name: 'Memuat produk lainnya' }).count(), 0);
+
+    await scrollListingToEnd(page);
+    await page.waitForTimeout(500);
+    await scrollListingToEnd(page);
+    await page.waitForTimeout(500);
+    await page.mouse.wheel(0, -200);
+    await page.mouse.wheel(0, 20_000);
+    await page.waitForTimeout(500);
+    assert.deepEqual(listingOffsets(ctx), ['0', '10', '20']);
+    await page.close();
+  });
+
+  test('a tile whose picture fails shows the error icon with its title and price', async () => {
+    const { page } = await openApp(ctx);
+    await waitForHome(page);
+    await page.getByTestId('product-tile').first().waitFor();
+    await scrollListingToEnd(page);
+    const tile = page.getByTestId('product-tile').filter({ hasText: 'Topi Rusak Gambarnya' });
+    await tile.waitFor();
+    await tile.getByTestId('tile-picture-error').waitFor();
+    assert.equal(await tile.getByText('Rp 10.000').count(), 1);
+    await page.close();
+  });
+
+  test('"Privasi" opens the privacy page in a browser tab', async () => {
+    const { page } = await openApp(ctx);
+    await waitForHome(page);
+    const [popup] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.getByRole('button', { name: 'Privasi' }).click(),
+    ]);
+    await popup.waitForLoadState();
+    assert.equal(popup.url(), ctx.api.url + 'privacy.php');
+    assert.match(await popup.content(), /[Pp]rivasi/);
+    await page.close();
+  });
+});
