@@ -64,7 +64,7 @@ describe('hand-over to the home screen', () => {
 
   test('the home screen replaces the splash, so back has nothing to return to', async () => {
     renderApp({ route: 'Splash', client: pendingClient() });
-    const routes = () => navigationRef.getRootState().routes.map((r) => r.name);
+    const routes = () => navigationRef.getRootState()!.routes.map((r) => r.name);
     expect(routes()).toEqual(['Splash']);
     await advance(3300);
     expect(routes()).toEqual(['Beranda']);
