@@ -1,4 +1,4 @@
-import { CatalogueError } from '@/service/CatalogueError';
+import { CatalogueError, jsonKind } from '@/service/CatalogueError';
 
 /** One product of the catalogue, as the listing delivers it. */
 export interface ProdukModel {
@@ -10,16 +10,9 @@ export interface ProdukModel {
   readonly productLink: string;
 }
 
-function kindOf(value: unknown): string {
-  if (value === null || value === undefined) return String(value);
-  if (Array.isArray(value)) return 'an array';
-  if (typeof value === 'object') return 'an object';
-  return `a ${typeof value}`;
-}
-
 function notText(json: Record<string, unknown>, key: string): CatalogueError {
   const value = json[key];
-  const what = value === undefined && !(key in json) ? 'is missing' : `is ${kindOf(value)}`;
+  const what = value === undefined && !(key in json) ? 'is missing' : `is ${jsonKind(value)}`;
   return new CatalogueError('shape', `Product key "${key}" ${what}, expected a string`);
 }
 

@@ -18,3 +18,10 @@ export class CatalogueError extends Error {
     }
   }
 }
+
+/** "null", "an array", "a number"…: how a message names the kind of a decoded JSON value. */
+export function jsonKind(value: unknown): string {
+  if (value === null || value === undefined) return String(value);
+  if (Array.isArray(value)) return 'an array';
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+}

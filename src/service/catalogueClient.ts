@@ -1,6 +1,6 @@
 import { fromJson, type ProdukModel } from '@/models/ProdukModel';
 
-import { CatalogueError } from './CatalogueError';
+import { CatalogueError, jsonKind } from './CatalogueError';
 import { decodeBodyText, parseJson } from './decodeBody';
 import { encodeForm, encodeQueryComponent } from './formEncode';
 
@@ -38,17 +38,11 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function kindOf(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'an array';
-  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
-}
-
 /** A listing answer: a JSON array of product objects, all of which must be valid. */
 export function decodeListing(bytes: Uint8Array, contentType: string | null): ProdukModel[] {
   const value = parseJson(decodeBodyText(bytes, contentType));
   if (!Array.isArray(value)) {
-    throw new CatalogueError('shape', `The listing is ${kindOf(value)}, expected an array`);
+    throw new CatalogueError('shape', `The listing is ${jsonKind(value)}, expected an array`);
   }
   const products: ProdukModel[] = [];
   let index = 0;
@@ -56,7 +50,7 @@ export function decodeListing(bytes: Uint8Array, contentType: string | null): Pr
     for (; index < value.length; index++) {
       const item: unknown = value[index];
       if (!isObject(item)) {
-        throw new CatalogueError('shape', `Product is ${kindOf(item)}, expected an object`);
+        throw new CatalogueError('shape', `Product is ${jsonKind(item)}, expected an object`);
       }
       products.push(fromJson(item));
     }
@@ -71,13 +65,13 @@ export function decodeListing(bytes: Uint8Array, contentType: string | null): Pr
 export function decodeSuggestions(bytes: Uint8Array, contentType: string | null): unknown[] {
   const value = parseJson(decodeBodyText(bytes, contentType));
   if (!isObject(value)) {
-    throw new CatalogueError('shape', `The suggestions are ${kindOf(value)}, expected an object`);
+    throw new CatalogueError('shape', `The suggestions are ${jsonKind(value)}, expected an object`);
   }
   const data = value.data;
   if (!Array.isArray(data)) {
     throw new CatalogueError(
       'shape',
-      `Suggestion key "data" is ${kindOf(data)}, expected an array`,
+      `Suggestion key "data" is ${jsonKind(data)}, expected an array`,
     );
   }
   return data;
@@ -87,11 +81,17 @@ export function decodeSuggestions(bytes: Uint8Array, contentType: string | null)
 export function decodeRelease(bytes: Uint8Array, contentType: string | null): ReleaseAnswer {
   const value = parseJson(decodeBodyText(bytes, contentType));
   if (!isObject(value)) {
-    throw new CatalogueError('shape', `The release answer is ${kindOf(value)}, expected an object`);
+    throw new CatalogueError(
+      'shape',
+      `The release answer is ${jsonKind(value)}, expected an object`,
+    );
   }
   const data = value.data;
   if (!isObject(data)) {
-    throw new CatalogueError('shape', `Release key "data" is ${kindOf(data)}, expected an object`);
+    throw new CatalogueError(
+      'shape',
+      `Release key "data" is ${jsonKind(data)}, expected an object`,
+    );
   }
   return { data };
 }

@@ -1,0 +1,384 @@
+import { addProducts, startServer, type Fault, type RunningServer } from '../../server/app';
+
+import {
+  buildListingUrl,
+  createCatalogueClient,
+  decodeListing,
+  type CatalogueClient,
+} from './catalogueClient';
+import { CatalogueError, type CatalogueErrorKind } from './CatalogueError';
+import { encodeQueryComponent } from './formEncode';
+import { isReleaseActive, textForm } from './release';
+
+const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
+// What Node's fetch sends on its own; anything beyond these would be the app's.
+const CLIENT_HEADERS = new Set([
+  'host',
+  'connection',
+  'content-length',
+  'accept',
+  'accept-language',
+  'accept-encoding',
+  'sec-fetch-mode',
+  'user-agent',
+]);
+
+const PRODUCT = {
+  id: '1',
+  title: 'Kaos',
+  img: 'https://example.com/1.png',
+  price: 'Rp 1',
+  details: 'd',
+  sellerName: 's',
+  productLink: 'https://shop.example.com/1',
+};
+const json = (value: unknown) => JSON.stringify(value);
+
+let server: RunningServer;
+let client: CatalogueClient;
+
+beforeAll(async () => {
+  server = await startServer({ seed: 25 });
+  client = createCatalogueClient(server.url);
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+async function failureOf(operation: Promise<unknown>): Promise<CatalogueError> {
+  try {
+    await operation;
+  } catch (error) {
+    expect(error).toBeInstanceOf(CatalogueError);
+    return error as CatalogueError;
+  }
+  throw new Error('the exchange did not fail');
+}
+
+const listingUrl = () => client.endpoint('getlisting.php');
+const firstPage = () => client.getListing(buildListingUrl(listingUrl(), 0));
+
+describe('addresses', () => {
+  test('endpoints are the base URL followed by the file name', () => {
+    const other = createCatalogueClient('https://toko.example/api/');
+    expect(other.baseUrl).toBe('https://toko.example/api/');
+    expect(other.endpoint('getrelease.php')).toBe('https://toko.example/api/getrelease.php');
+  });
+
+  test.each<[number, string | undefined, string]>([
+    [0, undefined, 'https://x/getlisting.php?set=0'],
+    [10, undefined, 'https://x/getlisting.php?set=10'],
+    [20, 'a b&c', 'https://x/getlisting.php?set=20&q=a%20b%26c'],
+    [0, '', 'https://x/getlisting.php?set=0&q='],
+  ])('set=%s, q=%j', (offset, q, url) => {
+    expect(buildListingUrl('https://x/getlisting.php', offset, q)).toBe(url);
+  });
+});
+
+describe('listing pages', () => {
+  test('pages follow set; a page past the end is empty', async () => {
+    const first = await firstPage();
+    const second = await client.getListing(buildListingUrl(listingUrl(), 10));
+    const end = await client.getListing(buildListingUrl(listingUrl(), 10000));
+    expect(first).toHaveLength(10);
+    expect(second).toHaveLength(10);
+    expect(end).toEqual([]);
+    expect(new Set([...first, ...second].map((p) => p.id)).size).toBe(20);
+    expect(Object.isFrozen(first[0])).toBe(true);
+    expect(Object.keys(first[0]!).sort()).toEqual(
+      ['details', 'id', 'img', 'price', 'productLink', 'title'].sort(),
+    );
+    expect(server.requests().map((r) => [r.method, r.url])).toEqual([
+      ['GET', '/getlisting.php?set=0'],
+      ['GET', '/getlisting.php?set=10'],
+      ['GET', '/getlisting.php?set=10000'],
+    ]);
+  });
+
+  test('a GET carries no header of the app and no body', async () => {
+    await firstPage();
+    const [request] = server.requests();
+    expect(Object.keys(request!.headers).filter((h) => !CLIENT_HEADERS.has(h))).toEqual([]);
+    expect(request!.headers['content-length']).toBeUndefined();
+  });
+
+  test.each<[string, string, ReturnType<typeof expect.anything> | string]>([
+    ['empty array', '[]', []],
+    [
+      'extra keys ignored',
+      json([{ ...PRODUCT, rating: 5, stock: null }]),
+      [expect.objectContaining({ id: '1' })],
+    ],
+    [
+      'missing sellerName',
+      json([PRODUCT, { ...PRODUCT, sellerName: undefined }]),
+      'shape:"sellerName"',
+    ],
+    ['numeric id', json([{ ...PRODUCT, id: 7 }]), 'shape:"id"'],
+    ['element not an object', json([PRODUCT, 'x']), 'shape:a string'],
+    ['object at the top', json({ data: [PRODUCT] }), 'shape:an object'],
+    ['null at the top', 'null', 'shape:null'],
+    ['not JSON', '<html>500</html>', 'json:'],
+  ])('%s', async (_name, body, expected) => {
+    server.setFault('getlisting.php', { body });
+    if (typeof expected !== 'string') {
+      expect(await firstPage()).toEqual(expected);
+      return;
+    }
+    const [kind, text] = expected.split(':') as [CatalogueErrorKind, string];
+    const error = await failureOf(firstPage());
+    expect(error.kind).toBe(kind);
+    expect(error.message).toContain(text);
+  });
+
+  test('a 500 with an empty body fails at the JSON step', async () => {
+    server.setFault('getlisting.php', { status: 500, body: '' });
+    expect((await failureOf(firstPage())).kind).toBe('json');
+  });
+
+  test('a 404 with a valid array is a normal page', async () => {
+    server.setFault('getlisting.php', { status: 404, body: json([PRODUCT]) });
+    expect(await firstPage()).toEqual([expect.objectContaining({ id: '1', title: 'Kaos' })]);
+  });
+});
+
+describe('search texts in the listing address', () => {
+  const texts = ['kaos biru', 'a&b', 'c#d', '1+1', '100%', 'x=y', 'é日😀', '?/;'];
+  const ids = new Map<string, string>();
+
+  beforeAll(() => {
+    for (const q of texts) {
+      const [id] = addProducts(server.db, [
+        { ...PRODUCT, id: undefined, title: `Produk ${q} khusus` },
+      ]);
+      ids.set(q, id!);
+    }
+  });
+
+  test.each(texts)('%j reaches the service as text', async (q) => {
+    const page = await client.getListing(buildListingUrl(listingUrl(), 0, q));
+    expect(page.map((p) => p.id)).toContain(ids.get(q));
+    for (const product of page) expect(product.title.toLowerCase()).toContain(q.toLowerCase());
+    expect(server.requests()[0]!.url).toBe(`/getlisting.php?set=0&q=${encodeQueryComponent(q)}`);
+
+    await client.reportSearch(q);
+    expect(server.records().searches).toEqual([{ q }]);
+  });
+});
+
+describe('form posts', () => {
+  test.each<[string, (c: CatalogueClient) => Promise<unknown>, string, string]>([
+    ['space and ampersand', (c) => c.postMessage('a b&c'), 'message.php', 'message=a+b%26c'],
+    [
+      'problem report prefix',
+      (c) => c.postMessage('masalah=> x'),
+      'message.php',
+      'message=masalah%3D%3E+x',
+    ],
+    ['two-byte letter', (c) => c.requestSuggestions('é'), 'search.php', 's=%C3%A9'],
+    ['unreserved kept', (c) => c.requestSuggestions('~-._'), 'search.php', 's=~-._'],
+    ['asterisk', (c) => c.reportSearch('*'), 'search.php', 'q=%2A'],
+    ["!'()", (c) => c.postMessage("!'()"), 'message.php', 'message=%21%27%28%29'],
+    ['empty suggestion text', (c) => c.requestSuggestions(''), 'search.php', 's='],
+    [
+      'click',
+      (c) => c.sendClick(c.endpoint('clicklisting.php'), '100001'),
+      'clicklisting.php',
+      'listingid=100001',
+    ],
+    ['release', (c) => c.requestRelease('2'), 'getrelease.php', 'idapp=2'],
+  ])('%s', async (_name, send, endpoint, body) => {
+    await send(client);
+    const requests = server.requests();
+    expect(requests).toHaveLength(1);
+    const [request] = requests;
+    expect([request!.method, request!.url, request!.rawBody]).toEqual([
+      'POST',
+      `/${endpoint}`,
+      body,
+    ]);
+    expect(request!.headers['content-type']).toBe(FORM_TYPE);
+    expect(request!.headers['content-length']).toBe(String(body.length));
+    const own = Object.keys(request!.headers).filter((h) => !CLIENT_HEADERS.has(h));
+    expect(own).toEqual(['content-type']);
+  });
+
+  test('the service reads back what was sent', async () => {
+    await client.postMessage('Halo, apakah ada ukuran XL? 100% katun & murah');
+    await client.sendClick(client.endpoint('clicklisting.php'), '100003');
+    await client.requestSuggestions('kaos ');
+    await client.reportSearch('sepatu lari');
+    expect(server.records()).toEqual({
+      messages: [{ message: 'Halo, apakah ada ukuran XL? 100% katun & murah' }],
+      clicks: [{ listingid: '100003' }],
+      suggestions: [{ s: 'kaos ' }],
+      searches: [{ q: 'sepatu lari' }],
+    });
+  });
+
+  test.each<
+    [string, (c: CatalogueClient) => Promise<void>, Parameters<RunningServer['setFault']>[0]]
+  >([
+    ['click', (c) => c.sendClick(c.endpoint('clicklisting.php'), '1'), 'clicklisting.php'],
+    ['search report', (c) => c.reportSearch('q'), 'search.php'],
+    ['message', (c) => c.postMessage('m'), 'message.php'],
+  ])('the %s answer is ignored, whatever it is', async (_name, send, endpoint) => {
+    server.setFault(endpoint, {
+      status: 500,
+      body: Uint8Array.of(0xff, 0xfe, 0x00),
+      contentType: 'text',
+    });
+    await expect(send(client)).resolves.toBeUndefined();
+  });
+});
+
+describe('answer charsets', () => {
+  const utf8 = new TextEncoder().encode(json({ data: ['é'] }));
+  const latin1 = Uint8Array.from(json({ data: ['é'] }), (c) => c.charCodeAt(0));
+  const invalid = Uint8Array.from([
+    ...new TextEncoder().encode('{"data":["'),
+    0xc3,
+    0x28,
+    0x22,
+    0x5d,
+    0x7d,
+  ]);
+
+  test.each<[string, Uint8Array, string | null, string]>([
+    ['no Content-Type: ISO-8859-1', utf8, null, 'Ã©'],
+    ['no charset: ISO-8859-1', utf8, 'application/json', 'Ã©'],
+    ['charset=utf-8', utf8, 'application/json; charset=utf-8', 'é'],
+    ['quoted "UTF-8"', utf8, 'application/json; charset="UTF-8"', 'é'],
+    ['alias csUTF8', utf8, 'application/json; charset=csUTF8', 'é'],
+    ['alias l1', latin1, 'application/json; charset=l1', 'é'],
+    ['unknown charset', utf8, 'application/json; charset=koi8-r', 'Ã©'],
+    ['invalid UTF-8', invalid, 'application/json; charset=utf-8', 'charset'],
+    ['byte > 127 in US-ASCII', utf8, 'application/json; charset=US-ASCII', 'charset'],
+    ['charset without value', utf8, 'application/json; charset', 'content-type'],
+    ['bare type', utf8, 'text', 'content-type'],
+  ])('%s', async (_name, body, contentType, expected) => {
+    server.setFault('search.php', { body, contentType });
+    if (expected === 'charset' || expected === 'content-type') {
+      expect((await failureOf(client.requestSuggestions('x'))).kind).toBe(expected);
+    } else {
+      expect(await client.requestSuggestions('x')).toEqual([expected]);
+    }
+  });
+});
+
+describe('suggestions', () => {
+  test('the service answers its matching titles', async () => {
+    const [product] = await firstPage();
+    const data = await client.requestSuggestions(product!.title.slice(0, 4));
+    expect(data).toContain(product!.title);
+  });
+
+  test.each<[string, string, unknown[] | CatalogueErrorKind]>([
+    ['empty data', '{"data":[]}', []],
+    ['any elements', '{"data":["a",1,null]}', ['a', 1, null]],
+    ['data not an array', '{"data":"kaos"}', 'shape'],
+    ['no data', '{"ok":true}', 'shape'],
+    ['array at the top', '["kaos"]', 'shape'],
+  ])('%s', async (_name, body, expected) => {
+    server.setFault('search.php', { body });
+    if (Array.isArray(expected)) {
+      expect(await client.requestSuggestions('k')).toEqual(expected);
+    } else {
+      expect((await failureOf(client.requestSuggestions('k'))).kind).toBe(expected);
+    }
+  });
+});
+
+describe('release answers', () => {
+  test('only "active": "yes" is a live release', async () => {
+    server.setRelease('2', { active: 'yes' });
+    const answer = await client.requestRelease('2');
+    expect(answer.data).toEqual({ active: 'yes' });
+    expect(isReleaseActive(answer.data)).toBe(true);
+  });
+
+  test('without "active" the release is withdrawn; missing title and goto read "null"', async () => {
+    server.setRelease('2', { details: 'Perbarui aplikasi' });
+    const { data } = await client.requestRelease('2');
+    expect(isReleaseActive(data)).toBe(false);
+    expect([textForm(data.title), data.details, textForm(data.goto)]).toEqual([
+      'null',
+      'Perbarui aplikasi',
+      'null',
+    ]);
+  });
+
+  test('non-text values keep their text form', async () => {
+    server.setRelease('2', { active: true, title: 2, details: 'd', goto: ['u', 1.5] });
+    const { data } = await client.requestRelease('2');
+    expect(isReleaseActive(data)).toBe(false);
+    expect([textForm(data.title), textForm(data.goto)]).toEqual(['2', '[u, 1.5]']);
+  });
+
+  test.each([
+    ['no data', '{"ok":true}'],
+    ['data an array', '{"data":[]}'],
+    ['data null', '{"data":null}'],
+    ['array at the top', '[{"data":{}}]'],
+  ])('%s fails', async (_name, body) => {
+    server.setFault('getrelease.php', { body });
+    expect((await failureOf(client.requestRelease('2'))).kind).toBe('shape');
+  });
+});
+
+describe('connection failures', () => {
+  const operations: [
+    string,
+    Parameters<RunningServer['setFault']>[0],
+    (c: CatalogueClient) => Promise<unknown>,
+  ][] = [
+    ['listing', 'getlisting.php', () => firstPage()],
+    ['click', 'clicklisting.php', (c) => c.sendClick(c.endpoint('clicklisting.php'), '1')],
+    ['suggestions', 'search.php', (c) => c.requestSuggestions('k')],
+    ['search report', 'search.php', (c) => c.reportSearch('k')],
+    ['message', 'message.php', (c) => c.postMessage('m')],
+    ['release', 'getrelease.php', (c) => c.requestRelease('2')],
+  ];
+
+  test.each(operations)(
+    '%s: a dropped connection is a network failure',
+    async (_n, endpoint, run) => {
+      server.setFault(endpoint, { destroy: true } satisfies Fault);
+      const error = await failureOf(run(client));
+      expect(error.kind).toBe('network');
+      expect(error.cause).toBeDefined();
+    },
+  );
+
+  test.each(operations)(
+    '%s: a cut-off body fails as network or json',
+    async (_n, endpoint, run) => {
+      server.setFault(endpoint, { truncate: true });
+      expect(['network', 'json']).toContain((await failureOf(run(client))).kind);
+    },
+  );
+
+  test('a refused connection is a network failure', async () => {
+    const gone = await startServer({ seed: 0 });
+    const url = gone.url;
+    await gone.close();
+    const error = await failureOf(createCatalogueClient(url).postMessage('m'));
+    expect(error.kind).toBe('network');
+  });
+
+  test('whatever the fetch throws becomes a network CatalogueError with the cause', async () => {
+    const throwing = (() => {
+      throw 'no network';
+    }) as unknown as typeof fetch;
+    const error = await failureOf(createCatalogueClient(server.url, throwing).requestRelease('2'));
+    expect([error.kind, error.cause]).toEqual(['network', 'no network']);
+  });
+});
+
+describe('decodeListing without HTTP', () => {
+  test('names the index and the key of the bad product', () => {
+    const bytes = new TextEncoder().encode(json([PRODUCT, PRODUCT, { ...PRODUCT, img: 3 }]));
+    expect(() => decodeListing(bytes, 'application/json; charset=utf-8')).toThrow(
+      /item 2: .*"img" is a number/,
+    );
+  });
+});
