@@ -1,0 +1,167 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { navigationRef } from '@/navigation/routes';
+import { onUnhandled, type LoggedError } from '@/platform/errorLog';
+import { linkOpener } from '@/platform/linkOpener';
+import type { CatalogueClient } from '@/service/catalogueClient';
+import { renderApp } from '@/test/renderApp';
+import { testClient } from '@/test/serviceClient';
+import { tileTap } from '@/ui/toko/tileTap';
+
+import { startServer, type RunningServer } from '../../../server/app';
+
+jest.mock('@/platform/linkOpener', () => ({
+  linkOpener: { launch: jest.fn(), launchWithHeaders: jest.fn(), canLaunch: jest.fn() },
+}));
+const launch = linkOpener.launch as jest.Mock;
+
+const product = {
+  id: '100007',
+  title: 'Kaos Polos Katun Hitam',
+  img: 'https://pictures.test/kaos.png',
+  price: 'Rp 79.000',
+  details: 'Bahan katun combed 30s.\nAdem dan nyaman dipakai.',
+  productLink: 'snssdk1180://product/100007',
+};
+const detailParams = {
+  img: product.img,
+  title: product.title,
+  details: product.details,
+  price: product.price,
+  productLink: product.productLink,
+};
+
+let server: RunningServer;
+let client: CatalogueClient;
+let logged: LoggedError[];
+let stopLog: () => void;
+
+beforeAll(async () => {
+  server = await startServer({ seed: 12 });
+  client = testClient(server);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  launch.mockReset();
+  logged = [];
+  stopLog = onUnhandled((entry) => logged.push(entry));
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  stopLog();
+  jest.restoreAllMocks();
+});
+
+describe('tile tap', () => {
+  test('pushes the detail screen first, then reports the click with the product id', async () => {
+    const order: string[] = [];
+    const navigation = { push: jest.fn(() => order.push('push')) };
+    const reporting = {
+      sendClick: async (url: string, id: string) => {
+        order.push(`click ${id}`);
+        await client.sendClick(url, id);
+      },
+    };
+    await tileTap(navigation, reporting, client.endpoint('clicklisting.php'), product);
+    expect(order).toEqual(['push', 'click 100007']);
+    expect(navigation.push).toHaveBeenCalledWith('DetailProduk', detailParams);
+    expect(server.records().clicks).toEqual([{ listingid: '100007' }]);
+  });
+
+  test('a failed report rejects after the screen is already open', async () => {
+    server.setFault('clicklisting.php', { destroy: true });
+    const navigation = { push: jest.fn() };
+    await expect(
+      tileTap(navigation, client, client.endpoint('clicklisting.php'), product),
+    ).rejects.toMatchObject({ kind: 'network' });
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+  });
+
+  test('two quick taps on a home tile open two screens and send two reports', async () => {
+    renderApp({ route: 'Beranda', client });
+    const tiles = await screen.findAllByTestId('product-tile');
+    fireEvent.press(tiles[0]!);
+    fireEvent.press(tiles[0]!);
+    await waitFor(() => expect(server.records().clicks).toHaveLength(2));
+    const routes = navigationRef.getRootState()!.routes.map((route) => route.name);
+    expect(routes).toEqual(['Beranda', 'DetailProduk', 'DetailProduk']);
+    expect(server.records().clicks[0]).toEqual({ listingid: '100001' });
+  });
+
+  test('a click report that fails goes to the error log and leaves the listing as it was', async () => {
+    server.setFault('clicklisting.php', { destroy: true });
+    renderApp({ route: 'Beranda', client });
+    const before = await screen.findAllByTestId('product-tile');
+    fireEvent.press(before[1]!);
+    await waitFor(() => expect(logged.map((entry) => entry.source)).toEqual(['click']));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('DetailProduk');
+    act(() => navigationRef.goBack());
+    expect(await screen.findAllByTestId('product-tile')).toHaveLength(before.length);
+  });
+});
+
+describe('DetailProdukView', () => {
+  test('shows the product with the shop button, the notice and the details', () => {
+    renderApp({ route: 'DetailProduk', params: detailParams, client });
+    for (const text of [
+      product.title,
+      product.price,
+      'Belanja di TikTok',
+      'Keterangan:',
+      product.details,
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(
+      screen.getByText(
+        'Perhatian:\nJika Aplikasi tiktok belum terbuka dan produk belum tampil\nmohon ulangi belanja di tiktok sekali lagi!',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+  });
+
+  test('on a screen 360 × 800 the picture is 360 wide and 320 high', () => {
+    const original = Dimensions.get('window');
+    const phone = { width: 360, height: 800, scale: 2, fontScale: 1 };
+    Dimensions.set({ window: phone, screen: phone });
+    try {
+      renderApp({ route: 'DetailProduk', params: detailParams, client });
+      const style = StyleSheet.flatten(screen.getByTestId('detail-picture').props.style);
+      expect(style).toMatchObject({ width: 360, height: 320 });
+    } finally {
+      Dimensions.set({ window: original, screen: original });
+    }
+  });
+
+  test.each([
+    ['an app scheme', 'snssdk1180://product/100007'],
+    ['a web address', 'https://shop.tiktok.com/view/product/100007?lang=id'],
+  ])('the shop button hands %s to the opener unchanged, on every press', async (_kind, link) => {
+    launch.mockResolvedValue(true);
+    renderApp({ route: 'DetailProduk', params: { ...detailParams, productLink: link }, client });
+    fireEvent.press(screen.getByRole('button', { name: 'Belanja di TikTok' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Belanja di TikTok' }));
+    await waitFor(() => expect(launch).toHaveBeenCalledTimes(2));
+    expect(launch).toHaveBeenCalledWith(link);
+    expect(logged).toEqual([]);
+  });
+
+  test('a link the opener cannot open ends in "Could not launch " and nothing visible', async () => {
+    launch.mockResolvedValue(false);
+    renderApp({ route: 'DetailProduk', params: detailParams, client });
+    fireEvent.press(screen.getByRole('button', { name: 'Belanja di TikTok' }));
+    await waitFor(() => expect(logged).toHaveLength(1));
+    expect((logged[0]!.error as Error).message).toBe('Could not launch ');
+    expect(screen.getByText('Belanja di TikTok')).toBeTruthy();
+  });
+
+  test('"Back" pops the detail screen', async () => {
+    renderApp({ route: 'Beranda', client });
+    fireEvent.press((await screen.findAllByTestId('product-tile'))[0]!);
+    await screen.findByRole('button', { name: 'Back' });
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Beranda'));
+  });
+});
