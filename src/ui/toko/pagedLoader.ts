@@ -1,0 +1,176 @@
+import type { ProdukModel } from '@/models/ProdukModel';
+import { buildListingUrl, type CatalogueClient } from '@/service/catalogueClient';
+
+/** Distance from the viewport's bottom to the end of the content under which the next page loads. */
+export const LOAD_MORE_THRESHOLD = 300;
+/** How far `set` moves for each further page. */
+export const PAGE_STEP = 10;
+
+export type PagedLoaderClient = Pick<CatalogueClient, 'baseUrl' | 'getListing' | 'endpoint'>;
+
+export interface PagedLoaderOptions {
+  client: PagedLoaderClient;
+  /** Search text; when given, every page request carries `&q=`. */
+  query?: string;
+  log?: (word: string) => void;
+  /** Runs once after a successful first page has been applied, while the first-load flag is still set. */
+  onFirstPageLoaded?: () => void;
+}
+
+export interface LoaderSnapshot {
+  readonly products: readonly ProdukModel[];
+  readonly isFirstLoadRunning: boolean;
+  readonly isLoadMoreRunning: boolean;
+  readonly hasNextPage: boolean;
+  readonly offset: number;
+}
+
+type Listener = () => void;
+
+const NO_PRODUCTS: readonly ProdukModel[] = Object.freeze([]);
+
+const INITIAL: LoaderSnapshot = Object.freeze({
+  products: NO_PRODUCTS,
+  isFirstLoadRunning: false,
+  isLoadMoreRunning: false,
+  hasNextPage: true,
+  offset: 0,
+});
+
+/**
+ * Page-by-page product loader shared by the store listing and the search results.
+ * The screen binds it with useSyncExternalStore and feeds every scroll event to `_loadMore`.
+ */
+export class PagedLoader {
+  readonly _listingUrl: string;
+  readonly _clickUrl: string;
+
+  private readonly client: PagedLoaderClient;
+  private readonly query: string | undefined;
+  private readonly log: (word: string) => void;
+  private readonly onFirstPageLoaded: (() => void) | undefined;
+  private readonly listeners = new Set<Listener>();
+  private snapshot: LoaderSnapshot = INITIAL;
+  private started = false;
+  private disposed = false;
+
+  constructor(options: PagedLoaderOptions) {
+    this.client = options.client;
+    this.query = options.query;
+    this.log = options.log ?? ((word) => console.log(word));
+    this.onFirstPageLoaded = options.onFirstPageLoaded;
+    this._listingUrl = options.client.endpoint('getlisting.php');
+    this._clickUrl = options.client.endpoint('clicklisting.php');
+  }
+
+  get _offset(): number {
+    return this.snapshot.offset;
+  }
+
+  get _hasNextPage(): boolean {
+    return this.snapshot.hasNextPage;
+  }
+
+  get _isFirstLoadRunning(): boolean {
+    return this.snapshot.isFirstLoadRunning;
+  }
+
+  get _isLoadMoreRunning(): boolean {
+    return this.snapshot.isLoadMoreRunning;
+  }
+
+  get _products(): readonly ProdukModel[] {
+    return this.snapshot.products;
+  }
+
+  /** Starts the first page without waiting for it; later calls do nothing. */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    void this._firstLoad();
+  }
+
+  async _firstLoad(): Promise<void> {
+    if (this.disposed) return;
+    this.update({ isFirstLoadRunning: true });
+
+    let page: readonly ProdukModel[] | undefined;
+    try {
+      page = await this.client.getListing(this.pageUrl(this.snapshot.offset));
+    } catch {
+      page = undefined;
+    }
+    if (this.disposed) return;
+
+    try {
+      if (page === undefined) {
+        this.log('kesalahan');
+      } else {
+        this.update({ products: page.length === 0 ? NO_PRODUCTS : Object.freeze([...page]) });
+        this.onFirstPageLoaded?.();
+      }
+    } finally {
+      this.update({ isFirstLoadRunning: false });
+    }
+  }
+
+  /** `extentAfter`: px of content left below the viewport; called on every scroll event. */
+  async _loadMore(extentAfter: number): Promise<void> {
+    const { hasNextPage, isFirstLoadRunning, isLoadMoreRunning } = this.snapshot;
+    if (this.disposed || !hasNextPage || isFirstLoadRunning || isLoadMoreRunning) return;
+    // Written so that NaN never passes.
+    if (!(extentAfter < LOAD_MORE_THRESHOLD)) return;
+
+    this.update({ isLoadMoreRunning: true });
+    // Moved before the request and never taken back: a failed page is skipped.
+    const offset = this.snapshot.offset + PAGE_STEP;
+    this.update({ offset });
+
+    let page: readonly ProdukModel[] | undefined;
+    try {
+      page = await this.client.getListing(this.pageUrl(offset));
+    } catch {
+      page = undefined;
+    }
+    if (this.disposed) return;
+
+    if (page === undefined) {
+      this.log('kesalahan!');
+    } else if (page.length === 0) {
+      this.update({ hasNextPage: false });
+    } else {
+      this.update({ products: Object.freeze(this.snapshot.products.concat(page)) });
+    }
+    this.update({ isLoadMoreRunning: false });
+  }
+
+  subscribe(listener: Listener): () => void {
+    if (this.disposed) return () => {};
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  getSnapshot(): LoaderSnapshot {
+    return this.snapshot;
+  }
+
+  /** Replies that arrive from now on are dropped. */
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+
+  private pageUrl(offset: number): string {
+    return buildListingUrl(this._listingUrl, offset, this.query);
+  }
+
+  private update(patch: Partial<LoaderSnapshot>): void {
+    const current = this.snapshot;
+    const keys = Object.keys(patch) as (keyof LoaderSnapshot)[];
+    if (keys.every((key) => Object.is(patch[key], current[key]))) return;
+    this.snapshot = Object.freeze({ ...current, ...patch });
+    for (const listener of [...this.listeners]) listener();
+  }
+}
