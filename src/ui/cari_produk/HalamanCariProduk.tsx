@@ -1,9 +1,92 @@
-import { Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function HalamanCariProduk() {
+import type { ScreenProps } from '@/navigation/routes';
+import { runUnawaited } from '@/platform/errorLog';
+import type { CatalogueClient } from '@/service/catalogueClient';
+import { AdBanner } from '@/ui/artikel/widget/AdBanner';
+import { LoadingWinget } from '@/ui/artikel/widget/LoadingWinget';
+import { useCatalogue } from '@/ui/CatalogueContext';
+import { colors } from '@/ui/theme';
+import { LoadMoreBar } from '@/ui/toko/LoadMoreBar';
+import { ProductGrid } from '@/ui/toko/ProductGrid';
+import { usePagedLoader } from '@/ui/toko/usePagedLoader';
+
+import { AppBarBackButton } from './AppBarBackButton';
+
+// The default light theme's colour for an app bar's title and icons.
+const ON_SURFACE = '#1D1B20';
+const APP_BAR_HEIGHT = 56;
+
+/** Reports the query to the service; nobody waits for it. */
+function addCari(client: Pick<CatalogueClient, 'reportSearch'>, q: string): void {
+  runUnawaited(client.reportSearch(q), 'search');
+}
+
+/** The products matching `q`, paged like the store listing, under a banner that stays put. */
+export function HalamanCariProduk({ navigation, route }: ScreenProps<'HalamanCariProduk'>) {
+  const { q } = route.params;
+  const client = useCatalogue();
+  const insets = useSafeAreaInsets();
+  // A successful first page reports the query a second time; the loader drops a late one.
+  const { loader, snapshot, onExtentAfter } = usePagedLoader({
+    query: q,
+    onFirstPageLoaded: () => addCari(client, q),
+  });
+  // The first report, once, as the page is created: the first page's request is already out.
+  useState(() => addCari(client, q));
+
   return (
-    <View>
-      <Text>HalamanCariProduk</Text>
+    <View style={styles.page}>
+      <View
+        style={[
+          styles.appBar,
+          {
+            height: APP_BAR_HEIGHT + insets.top,
+            paddingTop: insets.top,
+            paddingLeft: 4 + insets.left,
+            paddingRight: insets.right,
+          },
+        ]}
+        role="toolbar"
+      >
+        <AppBarBackButton color={ON_SURFACE} onPress={() => navigation.goBack()} />
+        <Text style={styles.title} role="heading" numberOfLines={1}>
+          {q}
+        </Text>
+      </View>
+      {snapshot.isFirstLoadRunning ? (
+        <LoadingWinget />
+      ) : (
+        <>
+          <View style={styles.banner}>
+            <AdBanner />
+          </View>
+          <View style={styles.grid}>
+            <ProductGrid
+              testID="search-results"
+              products={snapshot.products}
+              clickUrl={loader._clickUrl}
+              onExtentAfter={onExtentAfter}
+              bounces
+            />
+          </View>
+          {snapshot.isLoadMoreRunning ? <LoadMoreBar /> : null}
+        </>
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.black },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.pinkAccent,
+  },
+  title: { flex: 1, marginLeft: 12, marginRight: 16, color: ON_SURFACE, fontSize: 22 },
+  banner: { alignItems: 'center' },
+  grid: { flex: 1 },
+});

@@ -1,0 +1,68 @@
+import { runUnawaited } from '@/platform/errorLog';
+import type { CatalogueClient } from '@/service/catalogueClient';
+
+import { SearchController } from './searchController';
+
+/** How many suggestions the page lists. */
+export const MAX_SUGGESTION_ROWS = 5;
+
+export type SuggestionClient = Pick<CatalogueClient, 'requestSuggestions'>;
+
+type Listener = () => void;
+
+const NONE: readonly unknown[] = Object.freeze([]);
+
+/**
+ * What a suggestion row shows and passes on. The service sends strings; anything else is shown
+ * as its JSON text, so a number or a boolean reads as itself and an object stays recognisable.
+ */
+export function suggestionText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
+  return String(value);
+}
+
+/**
+ * The search page's state: the field's controller and the latest suggestions. Both the field's
+ * change handler and the controller's listener ask for suggestions, so an edit of the text asks
+ * twice and a cursor move once; each reply is applied as it arrives, whichever text it answers.
+ */
+export class CariProdukPageViewState {
+  readonly _searchController = new SearchController();
+  private suggestions: readonly unknown[] = NONE;
+  private readonly client: SuggestionClient;
+  private readonly listeners = new Set<Listener>();
+
+  constructor(client: SuggestionClient) {
+    this.client = client;
+    this._searchController.subscribe(() =>
+      runUnawaited(this.sugest(this._searchController.text), 'suggestions'),
+    );
+  }
+
+  get _suggestions(): readonly unknown[] {
+    return this.suggestions;
+  }
+
+  /** The field's change handler: runs after the controller has stored the new text. */
+  _onChanged(text: string): void {
+    runUnawaited(this.sugest(text), 'suggestions');
+  }
+
+  async sugest(text: string): Promise<void> {
+    const data = await this.client.requestSuggestions(text);
+    // An empty answer keeps the previous suggestions.
+    if (data.length === 0) return;
+    this.suggestions = Object.freeze([...data]);
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  getSnapshot = (): readonly unknown[] => this.suggestions;
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+}

@@ -1,0 +1,113 @@
+export interface TextSelection {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** What the search field holds. React Native does not report an input method's composing range. */
+export interface SearchFieldValue {
+  readonly text: string;
+  /** null until the field places a cursor. */
+  readonly selection: TextSelection | null;
+}
+
+type Listener = () => void;
+
+const EMPTY: SearchFieldValue = Object.freeze({ text: '', selection: null });
+
+function sameSelection(a: TextSelection | null, b: TextSelection | null): boolean {
+  return a === b || (a !== null && b !== null && a.start === b.start && a.end === b.end);
+}
+
+function collapsed(offset: number): TextSelection {
+  return Object.freeze({ start: offset, end: offset });
+}
+
+function clamp(selection: TextSelection, text: string): TextSelection {
+  const start = Math.min(Math.max(selection.start, 0), text.length);
+  const end = Math.min(Math.max(selection.end, 0), text.length);
+  return Object.freeze({ start, end });
+}
+
+/**
+ * Where the cursor ends up after `before` became `text`, for a field that reported the new text
+ * without its selection: the edit replaced the selection, so the text after it is kept, or, for a
+ * forward delete, the text before it.
+ */
+export function caretAfterEdit(before: SearchFieldValue, text: string): TextSelection {
+  const old = before.text;
+  const { start, end } = before.selection ?? collapsed(old.length);
+  const tail = old.slice(end);
+  if (text.length >= tail.length && text.endsWith(tail))
+    return collapsed(text.length - tail.length);
+  const head = old.slice(0, start);
+  if (text.startsWith(head)) return collapsed(head.length);
+  return collapsed(text.length);
+}
+
+/**
+ * The search field's value: text and selection, changed only through the field's events. Every
+ * change of the value tells each listener once; an event that restates the value tells nobody.
+ *
+ * One keystroke reaches React Native as a text change and then a selection event. The text change
+ * stores the new text together with its cursor, so the selection event that follows restates the
+ * value and one keystroke is one change of the value.
+ */
+export class SearchController {
+  private value: SearchFieldValue = EMPTY;
+  private readonly listeners = new Set<Listener>();
+
+  get text(): string {
+    return this.value.text;
+  }
+
+  getSnapshot = (): SearchFieldValue => this.value;
+
+  /** Listeners are told in the order they subscribed. */
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /**
+   * The field's text changed; `selection` is where the field put the cursor, when it says so.
+   * Returns whether the text is new.
+   */
+  editText(text: string, selection?: TextSelection): boolean {
+    const before = this.value;
+    if (text === before.text) {
+      if (selection !== undefined) this.select(selection);
+      return false;
+    }
+    const next = selection === undefined ? caretAfterEdit(before, text) : clamp(selection, text);
+    this.set({ text, selection: next });
+    return true;
+  }
+
+  /**
+   * The field reported its selection. `text` is the text it held when it did, where the platform
+   * says: a report for another text belongs to an edit that its text change already stored.
+   */
+  select(selection: TextSelection, text?: string): boolean {
+    const current = this.value;
+    if (text !== undefined && text !== current.text) return false;
+    const next = clamp(selection, current.text);
+    if (sameSelection(next, current.selection)) return false;
+    this.set({ text: current.text, selection: next });
+    return true;
+  }
+
+  /** The field took the focus: without a cursor yet, it gets one at the end of the text. */
+  focus(): boolean {
+    const current = this.value;
+    if (current.selection !== null) return false;
+    this.set({ text: current.text, selection: collapsed(current.text.length) });
+    return true;
+  }
+
+  private set(value: SearchFieldValue): void {
+    this.value = Object.freeze(value);
+    for (const listener of [...this.listeners]) listener();
+  }
+}
