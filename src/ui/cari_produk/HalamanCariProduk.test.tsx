@@ -1,0 +1,188 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { navigationRef } from '@/navigation/routes';
+import { onUnhandled, type LoggedError } from '@/platform/errorLog';
+import { renderApp } from '@/test/renderApp';
+import { testClient } from '@/test/serviceClient';
+
+import { startServer, type RunningServer } from '../../../server/app';
+
+import { watchedClient } from './watchedClient';
+
+let server: RunningServer;
+let logged: LoggedError[];
+let stopLog: () => void;
+let consoleLog: jest.SpyInstance;
+let watched: ReturnType<typeof watchedClient> | undefined;
+
+beforeAll(async () => {
+  server = await startServer({ seed: 240 });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  logged = [];
+  stopLog = onUnhandled((entry) => logged.push(entry));
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(async () => {
+  // Requests still in flight would land in the next test's records.
+  const last = watched;
+  watched = undefined;
+  if (last !== undefined) {
+    for (const reply of last.held) await act(() => reply.release());
+    await waitFor(() => expect(last.idle()).toBe(true));
+  }
+  stopLog();
+  jest.restoreAllMocks();
+});
+
+function watch() {
+  watched = watchedClient(testClient(server));
+  return watched;
+}
+
+/** The page for `q`, opened from the search page by submitting the field, as the user does. */
+function openResults(q: string, hold?: (label: string) => boolean) {
+  const page = watch();
+  if (hold !== undefined) page.control.hold = hold;
+  renderApp({ route: 'CariProduk', client: page.client });
+  const field = screen.getByLabelText('Cari produk');
+  if (q !== '') fireEvent.changeText(field, q);
+  fireEvent(field, 'submitEditing', { nativeEvent: { text: q } });
+  // The page's own traffic: its listing requests and answers, and its search reports.
+  const traffic = () =>
+    page.log.filter((line) => /^(listing|report|(answered|failed) listing)/.test(line));
+  return { ...page, traffic };
+}
+
+const heldListing = (label: string) => label.startsWith('listing');
+const resultsTitle = () => screen.getByRole('heading');
+const loadingBar = () => screen.queryByLabelText('Memuat', { exact: true });
+const loadMoreBar = () => screen.queryByLabelText('Memuat produk lainnya');
+
+describe('HalamanCariProduk', () => {
+  test('shows q in the app bar and only the loading bar while the first page loads', async () => {
+    openResults('kaos', heldListing);
+    expect(resultsTitle()).toHaveTextContent('kaos', { exact: true });
+    expect(screen.getAllByRole('button', { name: 'Kembali' })).toHaveLength(1);
+    expect(loadingBar()).toBeTruthy();
+    expect(screen.queryByTestId('banner-BANNER')).toBeNull();
+  });
+
+  test.each([
+    [
+      'a first page with products',
+      'kaos',
+      null,
+      [
+        'listing getlisting.php?set=0&q=kaos',
+        'report "kaos"',
+        'answered listing getlisting.php?set=0&q=kaos',
+        'report "kaos"',
+      ],
+    ],
+    [
+      'an empty first page',
+      'zzzq',
+      null,
+      [
+        'listing getlisting.php?set=0&q=zzzq',
+        'report "zzzq"',
+        'answered listing getlisting.php?set=0&q=zzzq',
+        'report "zzzq"',
+      ],
+    ],
+    [
+      'a first page that fails',
+      'kaos',
+      { destroy: true },
+      [
+        'listing getlisting.php?set=0&q=kaos',
+        'report "kaos"',
+        'failed listing getlisting.php?set=0&q=kaos',
+      ],
+    ],
+  ])('after %s the search reports go out in order', async (_label, q, fault, expected) => {
+    if (fault !== null) server.setFault('getlisting.php', fault);
+    const page = openResults(q);
+    await waitFor(() => expect(loadingBar()).toBeNull());
+    await waitFor(() => expect(server.records().searches).toHaveLength(expected.length - 2));
+    expect(page.traffic()).toEqual(expected);
+    expect(server.records().searches).toEqual(expected.slice(2).map(() => ({ q })));
+    expect(consoleLog.mock.calls).toEqual(fault === null ? [] : [['kesalahan']]);
+    // The banner shows above the grid in every case; the grid holds what arrived.
+    expect(screen.getByTestId('banner-BANNER')).toBeTruthy();
+    const tiles = within(screen.getByTestId('search-results')).queryAllByTestId('product-tile');
+    expect(tiles.length > 0).toBe(q === 'kaos' && fault === null);
+  });
+
+  test('an empty query has an empty title and a page request ending in "&q="', async () => {
+    const page = openResults('');
+    expect(resultsTitle()).toHaveTextContent(/^$/);
+    await waitFor(() => expect(server.records().searches).toEqual([{ q: '' }, { q: '' }]));
+    const listing = server.requests().find((r) => r.endpoint === 'getlisting.php');
+    expect(listing?.url).toMatch(/\/getlisting\.php\?set=0&q=$/);
+    expect(page.traffic()[0]).toBe('listing getlisting.php?set=0&q=');
+  });
+
+  test('a query with spaces travels percent-encoded in the page request and unchanged in the reports', async () => {
+    openResults(' kaos polos ');
+    await waitFor(() => expect(server.records().searches).toHaveLength(2));
+    expect(server.records().searches).toEqual([{ q: ' kaos polos ' }, { q: ' kaos polos ' }]);
+    const listing = server.requests().find((r) => r.endpoint === 'getlisting.php');
+    expect(listing?.url).toBe('/getlisting.php?set=0&q=%20kaos%20polos%20');
+  });
+
+  test('a first page that arrives after the page was closed sends no second report', async () => {
+    const page = openResults('kaos', heldListing);
+    await waitFor(() => expect(server.records().searches).toEqual([{ q: 'kaos' }]));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    // Gone for good once the page has slid away, not just hidden.
+    await waitFor(() =>
+      expect(screen.queryByRole('heading', { includeHiddenElements: true })).toBeNull(),
+    );
+    expect(navigationRef.getCurrentRoute()?.name).toBe('CariProduk');
+
+    await act(() => page.held[0]!.release());
+    expect(page.traffic()).toEqual([
+      'listing getlisting.php?set=0&q=kaos',
+      'report "kaos"',
+      'answered listing getlisting.php?set=0&q=kaos',
+    ]);
+    expect(server.records().searches).toEqual([{ q: 'kaos' }]);
+  });
+
+  test('scrolling near the end loads set=10 with the same q; the bar shows under the grid', async () => {
+    const page = openResults('kaos');
+    const grid = await screen.findByTestId('search-results');
+    page.control.hold = heldListing;
+    fireEvent.scroll(grid, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 900 },
+        contentSize: { width: 390, height: 1400 },
+        layoutMeasurement: { width: 390, height: 400 },
+      },
+    });
+    expect(page.traffic().at(-1)).toBe('listing getlisting.php?set=10&q=kaos');
+    expect(loadMoreBar()).toBeTruthy();
+    // Under the grid, not inside it.
+    expect(
+      within(screen.getByTestId('search-results')).queryByLabelText('Memuat produk lainnya'),
+    ).toBeNull();
+
+    await act(() => page.held[0]!.release());
+    expect(loadMoreBar()).toBeNull();
+    expect(server.records().searches).toHaveLength(2);
+  });
+
+  test('a tile opens the product and reports the click', async () => {
+    openResults('sepatu');
+    const tiles = await screen.findAllByTestId('product-tile');
+    fireEvent.press(tiles[0]!);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('DetailProduk');
+    await waitFor(() => expect(server.records().clicks).toHaveLength(1));
+  });
+});
