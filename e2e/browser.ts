@@ -21,7 +21,7 @@ export function findChromium(): string {
       // try the next name
     }
   }
-  throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM to its path.');
+  throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM to its path.");
 }
 
 export async function launchBrowser(): Promise<Browser> {
@@ -103,7 +103,10 @@ export interface PageWatch {
   pageErrors: Error[];
 }
 
-export async function openApp(ctx: E2EContext, viewport = { width: 390, height: 844 }): Promise<PageWatch> {
+export async function openApp(
+  ctx: E2EContext,
+  viewport = { width: 390, height: 844 },
+): Promise<PageWatch> {
   const page = await ctx.browser.newPage({ viewport });
   const watch: PageWatch = { page, console: [], pageErrors: [] };
   page.on('console', (message) => watch.console.push(message.text()));

@@ -20,7 +20,11 @@ function freePort() {
 }
 
 function run(command, args, env) {
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
@@ -29,7 +33,8 @@ const dist = path.join(root, '.e2e-dist');
 const only = process.argv.slice(2);
 
 if (!process.env.E2E_SKIP_BUILD) {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+  // --clear: Metro's transform cache would otherwise keep the EXPO_PUBLIC_* values of an earlier build.
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
     EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${apiPort}/`,
     EXPO_PUBLIC_E2E: '1',
   });

@@ -21,6 +21,9 @@ const forward: StackNavigationOptions = {
   gestureEnabled: true,
   gestureDirection: 'horizontal',
   cardStyle: { flex: 1 },
+  // The covered screen stays attached: a detached one is hidden, and a hidden list loses its
+  // scroll position in the browser (and sends a bogus scroll event that would page).
+  detachPreviousScreen: false,
 };
 
 const fadeIn: StackNavigationOptions = {

@@ -74,7 +74,11 @@ export function ProductGrid({
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      onScrolledUnder?.(event.nativeEvent.contentOffset.y > 0);
+      const { layoutMeasurement, contentOffset } = event.nativeEvent;
+      // A screen covered by another one is hidden, and the browser then reports a scroll of a
+      // zero-sized view: that is no position of the user's, so it must not page.
+      if (layoutMeasurement.height <= 0) return;
+      onScrolledUnder?.(contentOffset.y > 0);
       onExtentAfter(extentAfterViewport(event.nativeEvent));
     },
     [onExtentAfter, onScrolledUnder],

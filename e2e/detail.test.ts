@@ -1,0 +1,110 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { addProducts } from '../server/app';
+
+import { openApp, screenshotDir, startE2E, waitForHome, type E2EContext } from './browser';
+
+const LONG_DETAILS = Array.from(
+  { length: 60 },
+  (_, i) => `Baris keterangan nomor ${i + 1}: bahan lembut, jahitan rapi.`,
+).join('\n');
+
+describe('product detail', () => {
+  let ctx: E2EContext;
+  let longId: string;
+  before(async () => {
+    ctx = await startE2E({ seed: 30 });
+    [longId] = addProducts(ctx.api.db, [
+      {
+        title: 'Jaket Parasut Panjang Sekali Keterangannya',
+        price: 'Rp 250.000',
+        details: LONG_DETAILS,
+        sellerName: 'Toko Uji',
+        productLink: 'https://shop.tiktok.com/view/product/99',
+      },
+    ]) as [string];
+  });
+  after(() => ctx.close());
+
+  test('a tile opens the detail screen and the service records the click', async () => {
+    const { page } = await openApp(ctx);
+    await waitForHome(page);
+    const tile = page.getByTestId('product-tile').nth(2);
+    await tile.waitFor();
+    const third = (await (await fetch(ctx.api.url + 'getlisting.php?set=0')).json())[2];
+
+    await tile.click();
+    await page.getByRole('button', { name: 'Back' }).waitFor();
+    for (const text of [third.title, third.price, 'Belanja di TikTok', 'Keterangan:']) {
+      await page.getByText(text, { exact: true }).first().waitFor();
+    }
+    await page.getByText('Perhatian:', { exact: false }).waitFor();
+    await page.getByText(third.details.split('\n')[0], { exact: false }).waitFor();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: path.join(screenshotDir, 'detail.png') });
+    assert.deepEqual(ctx.api.records().clicks.at(-1), { listingid: third.id });
+    await page.close();
+  });
+
+  test('"Back" returns to the same products at the same scroll position', async () => {
+    const { page } = await openApp(ctx);
+    await waitForHome(page);
+    await page.getByTestId('product-tile').first().waitFor();
+    await page.getByTestId('store-listing').hover();
+    await page.mouse.wheel(0, 1500);
+    // Let the next page that this scroll may trigger arrive before taking stock.
+    await page.waitForTimeout(1500);
+    await page
+      .getByRole('progressbar', { name: 'Memuat produk lainnya' })
+      .waitFor({ state: 'detached' });
+    const pagesBefore = ctx.api.requests().filter((r) => r.endpoint === 'getlisting.php').length;
+    // The tile in the middle of the viewport, found by its label.
+    const label = await page.evaluate(
+      () =>
+        document
+          .elementFromPoint(100, 500)
+          ?.closest('[data-testid="product-tile"]')
+          ?.getAttribute('aria-label') ?? '',
+    );
+    assert.ok(label);
+    const visible = page.getByRole('button', { name: label, exact: true });
+    const box = (await visible.boundingBox())!;
+    await visible.click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Cari' }).waitFor();
+    await page.waitForTimeout(600);
+    // Nothing was loaded again, and the tapped tile is where it was.
+    assert.equal(
+      ctx.api.requests().filter((r) => r.endpoint === 'getlisting.php').length,
+      pagesBefore,
+    );
+    const after = (await visible.boundingBox())!;
+    assert.ok(Math.abs(after.y - box.y) < 2, `tile moved from ${box.y} to ${after.y}`);
+    await page.close();
+  });
+
+  test('a long description scrolls the whole screen, picture and back control with it', async () => {
+    const { page } = await openApp(ctx);
+    await waitForHome(page);
+    await page.getByTestId('product-tile').first().waitFor();
+    // Bring the added product in by paging to the end of the catalogue.
+    for (let i = 0; i < 6; i++) {
+      await page.getByTestId('store-listing').hover();
+      await page.mouse.wheel(0, 20_000);
+      await page.waitForTimeout(400);
+    }
+    await page.getByText('Jaket Parasut Panjang Sekali Keterangannya').first().click();
+    const back = page.getByRole('button', { name: 'Back' });
+    await back.waitFor();
+    const before = (await back.boundingBox())!;
+    await page.getByTestId('detail-scroll').hover();
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(400);
+    const after = await back.boundingBox();
+    assert.ok(after === null || after.y < before.y - 300, 'the back control scrolled away');
+    assert.deepEqual(ctx.api.records().clicks.at(-1), { listingid: longId });
+    await page.close();
+  });
+});
