@@ -29,7 +29,8 @@ function run(command, args, env) {
 }
 
 const apiPort = process.env.E2E_API_PORT ?? String(await freePort());
-const dist = path.join(root, '.e2e-dist');
+// One build folder per service port, so that two runs side by side don't overwrite each other.
+const dist = path.join(root, '.e2e-dist', apiPort);
 const only = process.argv.slice(2);
 
 if (!process.env.E2E_SKIP_BUILD) {

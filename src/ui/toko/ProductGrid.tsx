@@ -96,7 +96,6 @@ export function ProductGrid({
       onScroll={onScroll}
       scrollEventThrottle={16}
       bounces={bounces}
-      alwaysBounceVertical={bounces}
       overScrollMode={bounces ? 'always' : 'never'}
       style={styles.list}
     />
