@@ -1,9 +1,63 @@
-import { Text, View } from 'react-native';
+import { useCardAnimation } from '@react-navigation/stack';
+import { BlurView } from 'expo-blur';
+import { useCallback, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-export function FeedbackSheet() {
+import type { ScreenProps } from '@/navigation/routes';
+import { dialogLayer } from '@/ui/dialogs/dialogLayer';
+import { useDismissKeys } from '@/ui/dialogs/useDismissKeys';
+
+import { TanyaDetail } from './TanyaDetail';
+import { TanyaMasalah } from './TanyaMasalah';
+
+// Web blur is intensity × 0.2 px, so 25 gives the 5 px standard deviation.
+const BLUR_INTENSITY = 25;
+
+/**
+ * A feedback sheet over the screen it was opened from: a dimmed area that closes it on a tap,
+ * and the blurred sheet at the bottom, which slides with the route's transition and its drag.
+ */
+export function FeedbackSheet({ navigation, route }: ScreenProps<'FeedbackSheet'>) {
+  const { current } = useCardAnimation();
+  const [sheetHeight, setSheetHeight] = useState(0);
+
+  const close = useCallback(() => {
+    // a dialog shown over the sheet has the first word on Escape and back
+    if (dialogLayer.getSnapshot().length > 0) return false;
+    navigation.goBack();
+    return true;
+  }, [navigation]);
+  useDismissKeys(true, close);
+
+  const translateY = current.progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [sheetHeight, 0],
+    extrapolate: 'clamp',
+  });
+
   return (
-    <View>
-      <Text>FeedbackSheet</Text>
+    <View style={styles.screen}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => navigation.goBack()}
+        role="button"
+        accessibilityLabel="Tutup"
+        testID="feedback-sheet-barrier"
+      />
+      <Animated.View
+        style={[styles.sheet, { transform: [{ translateY }] }]}
+        onLayout={(event) => setSheetHeight(event.nativeEvent.layout.height)}
+      >
+        <BlurView intensity={BLUR_INTENSITY} style={styles.blur}>
+          {route.params.kind === 'problem' ? <TanyaMasalah /> : <TanyaDetail />}
+        </BlurView>
+      </Animated.View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  sheet: { width: '100%', maxWidth: 640, alignSelf: 'center' },
+  blur: { borderTopLeftRadius: 30, borderTopRightRadius: 30, overflow: 'hidden' },
+});

@@ -1,0 +1,152 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useState, type ReactNode } from 'react';
+import {
+  ImageBackground,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { runUnawaited } from '@/platform/errorLog';
+import { useCatalogue } from '@/ui/CatalogueContext';
+import { colors } from '@/ui/theme';
+
+export interface FeedbackCardProps {
+  title: string;
+  subtitle: string;
+  hint: string;
+  /** Turns the typed text into the value posted as "message". */
+  messageOf(text: string): string;
+  /** A picture to cover the card with; without one the sheet shows through. */
+  background?: ImageSourcePropType;
+}
+
+/**
+ * One line of free text for the service. The keyboard's action key sends it, and the sheet closes
+ * at once: the answer is never read and a failed post only reaches the error log.
+ */
+export function FeedbackCard({ title, subtitle, hint, messageOf, background }: FeedbackCardProps) {
+  const client = useCatalogue();
+  const navigation = useNavigation();
+  const [message, setMessage] = useState('');
+  const [focused, setFocused] = useState(false);
+
+  const ss = () => {
+    runUnawaited(client.postMessage(messageOf(message)), 'message');
+    setMessage('');
+    navigation.goBack();
+  };
+
+  const content: ReactNode = (
+    <>
+      <Text style={styles.title}>{title}</Text>
+      <View style={styles.gap10} />
+      <Text style={styles.subtitle}>{subtitle}</Text>
+      <View style={styles.gap30} />
+      <View style={styles.fieldBox}>
+        <View style={styles.field}>
+          <MaterialIcons
+            name="reply"
+            size={24}
+            color={PREFIX_COLOUR}
+            style={styles.prefix}
+            aria-hidden
+            importantForAccessibility="no"
+          />
+          <TextInput
+            style={styles.input}
+            value={message}
+            onChangeText={setMessage}
+            onSubmitEditing={ss}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            autoFocus
+            placeholder={hint}
+            placeholderTextColor={colors.grey500}
+            accessibilityLabel={hint}
+            keyboardType="default"
+            returnKeyType="done"
+            submitBehavior="blurAndSubmit"
+          />
+          {/* Drawn over the field, so the wider focused line does not shift the text. */}
+          <View
+            testID="feedback-field-outline"
+            pointerEvents="none"
+            style={[styles.outline, focused ? styles.outlineFocused : styles.outlineIdle]}
+          />
+        </View>
+      </View>
+    </>
+  );
+
+  if (background === undefined) return <View style={styles.card}>{content}</View>;
+  return (
+    <ImageBackground
+      source={background}
+      resizeMode="cover"
+      style={styles.card}
+      imageStyle={styles.cardImage}
+      testID="feedback-card-background"
+    >
+      {content}
+    </ImageBackground>
+  );
+}
+
+const CARD_RADIUS = 30;
+const PREFIX_COLOUR = '#49454F';
+const FIELD_RADIUS = 20;
+
+const styles = StyleSheet.create({
+  card: {
+    alignSelf: 'stretch',
+    alignItems: 'flex-start',
+    margin: 25,
+    paddingHorizontal: 25,
+    paddingVertical: 40,
+    height: 300,
+    borderRadius: CARD_RADIUS,
+    overflow: 'hidden',
+  },
+  cardImage: { borderRadius: CARD_RADIUS },
+  title: { color: colors.white, fontSize: 26 },
+  gap10: { height: 10 },
+  subtitle: { color: colors.white, fontWeight: '400', fontSize: 14, lineHeight: 14 * 1.8 },
+  gap30: { height: 30 },
+  fieldBox: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.white,
+    borderRadius: CARD_RADIUS,
+  },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: FIELD_RADIUS,
+  },
+  prefix: { padding: 15 },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: colors.black,
+    // the outline below is the field's only frame, in the browser too
+    outlineWidth: 0,
+  },
+  outline: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    borderRadius: FIELD_RADIUS,
+    borderColor: colors.secondary,
+  },
+  outlineIdle: { borderWidth: 1 },
+  outlineFocused: { borderWidth: 2 },
+});

@@ -1,0 +1,239 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { BackHandler, Dimensions, StyleSheet } from 'react-native';
+
+import { navigationRef, type FeedbackKind } from '@/navigation/routes';
+import { onUnhandled, type LoggedError } from '@/platform/errorLog';
+import { catalogue } from '@/service/catalogue';
+import type { CatalogueClient } from '@/service/catalogueClient';
+import { renderApp } from '@/test/renderApp';
+import { testClient } from '@/test/serviceClient';
+import { colors } from '@/ui/theme';
+
+import { startServer, type RunningServer } from '../../../server/app';
+
+import { openFeedbackSheet } from './openFeedbackSheet';
+
+jest.mock('@/platform/linkOpener', () => ({
+  linkOpener: { launch: jest.fn(), launchWithHeaders: jest.fn(), canLaunch: jest.fn() },
+}));
+
+const cards = {
+  question: {
+    title: 'Kirim pertanyaan',
+    subtitle: 'Kami akan menjawab?\nMohon kembali besok!',
+    hint: 'Kirim Pertanyaan',
+  },
+  problem: {
+    title: 'Kenapa kakak kasih bintang sedikit?',
+    subtitle: 'Jika ada masalah beritahu kami, ya kak!',
+    hint: 'Tulis masalah kakak',
+  },
+} as const;
+
+let server: RunningServer;
+let client: CatalogueClient;
+let logged: LoggedError[];
+let stopLog: () => void;
+let backHandlers: (() => boolean | null | undefined)[];
+
+beforeAll(async () => {
+  server = await startServer({ seed: 12 });
+  client = testClient(server);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  logged = [];
+  backHandlers = [];
+  stopLog = onUnhandled((entry) => logged.push(entry));
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  // The home screen's release check goes to the test service too; its release is active.
+  jest
+    .spyOn(catalogue, 'requestRelease')
+    .mockImplementation((idapp) => client.requestRelease(idapp));
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+    backHandlers.push(handler);
+    return {
+      remove: () => {
+        backHandlers = backHandlers.filter((h) => h !== handler);
+      },
+    };
+  });
+});
+afterEach(() => {
+  stopLog();
+  jest.restoreAllMocks();
+});
+
+function routeNames() {
+  return navigationRef.getRootState()!.routes.map((route) => route.name);
+}
+
+async function home() {
+  renderApp({ route: 'Beranda', client });
+  await screen.findAllByTestId('product-tile');
+}
+
+/** Opens the sheet as the rating prompt does, from outside any screen. */
+async function open(kind: FeedbackKind) {
+  act(() => openFeedbackSheet(navigationRef, kind));
+  return field(kind);
+}
+
+async function field(kind: FeedbackKind) {
+  const sheet = await screen.findByTestId('feedback-sheet');
+  return within(sheet).getByLabelText(cards[kind].hint);
+}
+
+function submit(input: ReturnType<typeof screen.getByLabelText>, text: string) {
+  fireEvent.changeText(input, text);
+  fireEvent(input, 'submitEditing', { nativeEvent: { text } });
+}
+
+async function closed() {
+  await waitFor(() => expect(screen.queryByTestId('feedback-sheet')).toBeNull());
+  expect(routeNames()).toEqual(['Beranda']);
+}
+
+describe('opening', () => {
+  test('"Tanya" on the home bar opens the question sheet over home, its field focused', async () => {
+    await home();
+    fireEvent.press(screen.getByRole('button', { name: 'Tanya' }));
+    const input = await field('question');
+    expect(routeNames()).toEqual(['Beranda', 'FeedbackSheet']);
+    const sheet = screen.getByTestId('feedback-sheet');
+    expect(within(sheet).getByText(cards.question.title)).toBeTruthy();
+    expect(within(sheet).getByText(cards.question.subtitle)).toBeTruthy();
+    expect(input.props.placeholder).toBe(cards.question.hint);
+    expect(input.props.autoFocus).toBe(true);
+    expect(input.props.value).toBe('');
+    expect(within(sheet).queryByTestId('feedback-card-background')).toBeNull();
+  });
+
+  test('the problem sheet shows its texts on the picture background', async () => {
+    await home();
+    await open('problem');
+    const sheet = screen.getByTestId('feedback-sheet');
+    expect(within(sheet).getByText(cards.problem.title)).toBeTruthy();
+    expect(within(sheet).getByText(cards.problem.subtitle)).toBeTruthy();
+    const picture = within(sheet).getByTestId('feedback-card-background');
+    expect(picture.props.source).toMatchObject({
+      testUri: expect.stringMatching(/images\/search_bg\.png$/),
+    });
+    expect(picture.props.resizeMode).toBe('cover');
+  });
+
+  test('the outline is 1 wide, 2 wide while focused, in the secondary colour', async () => {
+    await home();
+    const input = await open('question');
+    const outline = () =>
+      StyleSheet.flatten(screen.getByTestId('feedback-field-outline').props.style);
+    expect(outline()).toMatchObject({
+      borderWidth: 1,
+      borderRadius: 20,
+      borderColor: colors.secondary,
+    });
+    fireEvent(input, 'focus');
+    expect(outline()).toMatchObject({ borderWidth: 2, borderColor: colors.secondary });
+    fireEvent(input, 'blur');
+    expect(outline()).toMatchObject({ borderWidth: 1 });
+  });
+
+  test.each([
+    ['a tall screen', 700, 900],
+    ['a screen shorter than the sheet', 560, 560],
+  ])('on %s the sheet is %i high', async (_label, height, windowHeight) => {
+    const original = Dimensions.get('window');
+    const size = { width: 360, height: windowHeight, scale: 2, fontScale: 1 };
+    Dimensions.set({ window: size, screen: size });
+    try {
+      await home();
+      await open('question');
+      expect(StyleSheet.flatten(screen.getByTestId('feedback-sheet').props.style)).toMatchObject({
+        height,
+      });
+    } finally {
+      Dimensions.set({ window: original, screen: original });
+    }
+  });
+});
+
+describe('ss', () => {
+  test.each<[FeedbackKind, string, string]>([
+    ['question', 'Kapan stok kaos hitam datang?', 'Kapan stok kaos hitam datang?'],
+    ['question', '', ''],
+    ['question', '  ada ukuran XL?  ', '  ada ukuran XL?  '],
+    ['problem', 'gambar tidak muncul', 'masalah=> gambar tidak muncul'],
+    ['problem', '', 'masalah=> '],
+    ['problem', ' lambat ', 'masalah=>  lambat '],
+    ['question', 'Ukuran & warna = "merah"?', 'Ukuran & warna = "merah"?'],
+  ])('%s card, typed %j: posts %j, closes at once', async (kind, typed, message) => {
+    await home();
+    const input = await open(kind);
+    submit(input, typed);
+    // popped in the same turn as the submit, before the service could have answered
+    expect(routeNames()).toEqual(['Beranda']);
+    await waitFor(() => expect(server.records().messages).toEqual([{ message }]));
+    await closed();
+    expect(logged).toEqual([]);
+  });
+
+  test('the field is emptied as the message goes, seen where the sheet has nothing to close to', async () => {
+    renderApp({ route: 'FeedbackSheet', params: { kind: 'question' }, client });
+    const input = await field('question');
+    submit(input, 'halo');
+    expect(input.props.value).toBe('');
+    await waitFor(() => expect(server.records().messages).toEqual([{ message: 'halo' }]));
+  });
+
+  test('offline, submitting still empties and closes, and the failure only reaches the log', async () => {
+    server.setFault('message.php', { destroy: true });
+    await home();
+    const input = await open('problem');
+    submit(input, 'tidak bisa buka');
+    expect(routeNames()).toEqual(['Beranda']);
+    await closed();
+    await waitFor(() => expect(logged).toHaveLength(1));
+    expect(logged[0]).toMatchObject({ source: 'message', error: { kind: 'network' } });
+    expect(screen.queryByText(/gagal|error/i)).toBeNull();
+  });
+});
+
+describe('closing without submitting', () => {
+  const dismissals: [string, () => void][] = [
+    ['a tap above the sheet', () => fireEvent.press(screen.getByRole('button', { name: 'Tutup' }))],
+    [
+      'the back key',
+      () => act(() => void [...backHandlers].reverse().some((handler) => handler() === true)),
+    ],
+  ];
+
+  test.each(dismissals)(
+    '%s sends nothing and the next opening is empty',
+    async (_label, dismiss) => {
+      await home();
+      const input = await open('question');
+      fireEvent.changeText(input, 'belum selesai');
+      dismiss();
+      await closed();
+      expect((await open('question')).props.value).toBe('');
+      expect(server.requests().filter((r) => r.endpoint === 'message.php')).toEqual([]);
+      expect(server.records().messages).toEqual([]);
+    },
+  );
+
+  test('after a submission the sheet opens empty again', async () => {
+    await home();
+    submit(await open('problem'), 'satu');
+    await closed();
+    const again = await open('problem');
+    expect(again.props.value).toBe('');
+    submit(again, 'dua');
+    await waitFor(() =>
+      expect(server.records().messages).toEqual([
+        { message: 'masalah=> satu' },
+        { message: 'masalah=> dua' },
+      ]),
+    );
+  });
+});

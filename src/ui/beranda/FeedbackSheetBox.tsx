@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+const SHEET_HEIGHT = 700;
+
+/**
+ * The body of a feedback sheet: a darkened, top-rounded box with a grab handle over its card.
+ * It is no taller than the screen, and scrolls when the screen is too short for the card.
+ */
+export function FeedbackSheetBox({ children }: { children: ReactNode }) {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={[styles.box, { height: Math.min(SHEET_HEIGHT, height) }]} testID="feedback-sheet">
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <View style={styles.handle} />
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    padding: 25,
+    // black at alpha 31 of 255
+    backgroundColor: '#0000001F',
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+  },
+  column: { alignItems: 'center' },
+  handle: { width: 60, height: 5, backgroundColor: 'rgba(158, 158, 158, 0.3)' },
+});
