@@ -7,6 +7,7 @@ import { config } from '@/config';
 import type { AppNavigation } from '@/navigation/routes';
 import { BrowserTab } from '@/platform/browserTab';
 import { runUnawaited } from '@/platform/errorLog';
+import { openFeedbackSheet } from '@/ui/beranda/openFeedbackSheet';
 import { TokoViewPage } from '@/ui/toko/TokoViewPage';
 
 const ICON_SIZE = 24;
@@ -45,7 +46,7 @@ export function HomeSatu() {
         <Pressable
           role="button"
           accessibilityLabel="Tanya"
-          onPress={() => navigation.push('FeedbackSheet', { kind: 'question' })}
+          onPress={() => openFeedbackSheet(navigation, 'question')}
         >
           <Ionicons name="chatbubble-outline" size={ICON_SIZE} color="#FFFFFF" />
         </Pressable>
