@@ -1,0 +1,109 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { openApp, screenshotDir, startE2E, waitForHome, type E2EContext } from './browser';
+
+function listingQueries(ctx: E2EContext): { set: string | null; q: string | null }[] {
+  return ctx.api
+    .requests()
+    .filter((r) => r.endpoint === 'getlisting.php' && r.url.includes('&q='))
+    .map((r) => {
+      const params = new URL(r.url, 'http://x').searchParams;
+      return { set: params.get('set'), q: params.get('q') };
+    });
+}
+
+async function openSearch(ctx: E2EContext) {
+  const watch = await openApp(ctx);
+  await waitForHome(watch.page);
+  await watch.page.getByRole('button', { name: 'Cari' }).click();
+  const field = watch.page.getByLabel('Cari produk');
+  await field.waitFor();
+  return { ...watch, field };
+}
+
+describe('search', () => {
+  let ctx: E2EContext;
+  before(async () => {
+    ctx = await startE2E();
+  });
+  after(() => ctx.close());
+
+  test('typing shows suggestions; tapping one opens its results', async () => {
+    const { page, field } = await openSearch(ctx);
+    await field.pressSequentially('kaos', { delay: 60 });
+    const rows = page.getByTestId('suggestions').getByRole('button');
+    await rows.first().waitFor();
+    assert.ok((await rows.count()) <= 5);
+    assert.ok(ctx.api.records().suggestions.some((s) => s.s === 'kaos'));
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: path.join(screenshotDir, 'search.png') });
+
+    const suggestion = (await rows.first().innerText()).trim();
+    await rows.first().click();
+    await page.getByRole('heading', { name: suggestion }).waitFor();
+    const results = page.getByTestId('search-results').getByTestId('product-tile');
+    await results.first().waitFor();
+    const first = await results.first().innerText();
+    assert.ok(first.toLowerCase().includes(suggestion.toLowerCase()), `${first} / ${suggestion}`);
+    assert.deepEqual(listingQueries(ctx).at(-1), { set: '0', q: suggestion });
+    await page.close();
+  });
+
+  test('submitted text: results page, next page with the same q, detail and back, two reports', async () => {
+    ctx.api.reset();
+    const { page, field } = await openSearch(ctx);
+    await field.fill('kaos');
+    await field.press('Enter');
+    await page.getByRole('heading', { name: 'kaos' }).waitFor();
+    await page.getByTestId('search-results').getByTestId('product-tile').first().waitFor();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: path.join(screenshotDir, 'results.png') });
+
+    await page.getByTestId('search-results').hover();
+    await page.mouse.wheel(0, 5000);
+    await page.waitForTimeout(1000);
+    assert.deepEqual(listingQueries(ctx), [
+      { set: '0', q: 'kaos' },
+      { set: '10', q: 'kaos' },
+    ]);
+    assert.deepEqual(ctx.api.records().searches, [{ q: 'kaos' }, { q: 'kaos' }]);
+
+    // The tile in the middle of the viewport, found by its label.
+    const label = await page.evaluate(
+      () =>
+        document
+          .elementFromPoint(100, 500)
+          ?.closest('[data-testid="product-tile"]')
+          ?.getAttribute('aria-label') ?? '',
+    );
+    const tile = page
+      .getByTestId('search-results')
+      .getByRole('button', { name: label, exact: true });
+    const box = (await tile.boundingBox())!;
+    await tile.click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    const back = tile;
+    await back.waitFor();
+    const again = (await back.boundingBox())!;
+    assert.ok(Math.abs(again.y - box.y) < 2, `tile moved from ${box.y} to ${again.y}`);
+    assert.equal(listingQueries(ctx).length, 2);
+    await page.close();
+  });
+
+  test('a query with spaces and "&" reaches the service as typed', async () => {
+    ctx.api.reset();
+    const { page, field } = await openSearch(ctx);
+    await field.fill('kaos & sepatu = 100%');
+    await field.press('Enter');
+    await page.getByRole('heading', { name: 'kaos & sepatu = 100%' }).waitFor();
+    await page.waitForTimeout(800);
+    assert.deepEqual(listingQueries(ctx), [{ set: '0', q: 'kaos & sepatu = 100%' }]);
+    assert.deepEqual(ctx.api.records().searches, [
+      { q: 'kaos & sepatu = 100%' },
+      { q: 'kaos & sepatu = 100%' },
+    ]);
+    await page.close();
+  });
+});
