@@ -1,11 +1,19 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { addProducts, openDatabase, seedIfEmpty, type RecordTable } from './catalogue';
+import {
+  addProducts,
+  DEFAULT_RELEASE,
+  openDatabase,
+  seedIfEmpty,
+  setRelease,
+  type RecordTable,
+} from './catalogue';
 
 const USAGE = `Usage:
   tsx server/cli.ts add-product --title T --price "Rp 125.000" --details D --seller S --link URL [--img URL] [--id DIGITS]
   tsx server/cli.ts records
+  tsx server/cli.ts release --active no [--title T] [--details D] [--goto URL] [--idapp 2]
 The database is DB (default server/data/catalogue.db); a new one gets the demo catalogue first.`;
 
 function fail(message: string): never {
@@ -62,6 +70,22 @@ if (command === 'add-product') {
       console.log(`  ${row.created_at}  ${values.map(([, v]) => JSON.stringify(v)).join(' ')}`);
     }
   }
+} else if (command === 'release') {
+  const { values } = parseArgs({
+    args: rest,
+    options: {
+      idapp: { type: 'string', default: '2' },
+      active: { type: 'string' },
+      title: { type: 'string' },
+      details: { type: 'string' },
+      goto: { type: 'string' },
+    },
+  });
+  if (values.active === undefined) fail('release needs --active (yes keeps the release usable).');
+  seedIfEmpty(db, 240);
+  const { idapp, ...given } = values;
+  setRelease(db, idapp, { ...DEFAULT_RELEASE, ...given });
+  console.log(`Release for app ${idapp} is now active=${JSON.stringify(values.active)}.`);
 } else {
   fail(command === undefined ? 'No command given.' : `Unknown command "${command}".`);
 }
