@@ -7,7 +7,9 @@ import {
   Text,
   TextInput,
   View,
+  Platform,
   type ImageSourcePropType,
+  type TextStyle,
 } from 'react-native';
 
 import { runUnawaited } from '@/platform/errorLog';
@@ -57,7 +59,7 @@ export function FeedbackCard({ title, subtitle, hint, messageOf, background }: F
             importantForAccessibility="no"
           />
           <TextInput
-            style={styles.input}
+            style={[styles.input, noFocusRing]}
             value={message}
             onChangeText={setMessage}
             onSubmitEditing={ss}
@@ -95,6 +97,9 @@ export function FeedbackCard({ title, subtitle, hint, messageOf, background }: F
     </ImageBackground>
   );
 }
+
+// The drawn outline is the field's only frame; the browser's own focus ring would double it.
+const noFocusRing = Platform.select({ web: { outlineStyle: 'none' } as unknown as TextStyle });
 
 const CARD_RADIUS = 30;
 const PREFIX_COLOUR = '#49454F';
@@ -135,8 +140,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     fontSize: 16,
     color: colors.black,
-    // the outline below is the field's only frame, in the browser too
-    outlineWidth: 0,
   },
   outline: {
     position: 'absolute',
