@@ -1,14 +1,54 @@
-import { useEffect } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { config } from '@/config';
+import type { AppNavigation } from '@/navigation/routes';
+import { reportUnhandled } from '@/platform/errorLog';
+import { linkOpener } from '@/platform/linkOpener';
+import { ratingPromptEnabled } from '@/platform/ratingPromptPlatform';
 import { cekRelease } from '@/ui/beranda/cekRelease';
 import { runHomeStartHooks } from '@/ui/beranda/homeStartHooks';
+import { openFeedbackSheet } from '@/ui/beranda/openFeedbackSheet';
+import {
+  createAsyncStorageStore,
+  createClock,
+  launchURL,
+  RatingPrompt,
+  runRatingPrompt,
+} from '@/ui/beranda/ratingPrompt';
+import { createStarDialogHost } from '@/ui/beranda/StarDialog';
 import { HomeSatu } from '@/ui/home/HomeSatu';
 
 /** The home screen; its first show starts the release check and, where it exists, the rating prompt. */
 export function Beranda() {
+  const navigation = useNavigation<AppNavigation>();
+  // Created with the screen's state; it reads nothing until it is initialised.
+  const [ratingPrompt] = useState(
+    () =>
+      new RatingPrompt({
+        obtainStore: async () => createAsyncStorageStore(),
+        clock: createClock(),
+      }),
+  );
+
   useEffect(() => {
-    runHomeStartHooks({ cekRelease });
+    const rate = () =>
+      runRatingPrompt({
+        prompt: ratingPrompt,
+        host: createStarDialogHost(),
+        openProblemSheet: () => openFeedbackSheet(navigation, 'problem'),
+        launchURL: () =>
+          launchURL({
+            storeListingUrl: config.storeListingUrl,
+            canLaunch: linkOpener.canLaunch,
+            launch: linkOpener.launch,
+          }),
+        reportError: (e) => reportUnhandled(e, 'rating-prompt'),
+      });
+    runHomeStartHooks(ratingPromptEnabled ? { cekRelease, runRatingPrompt: rate } : { cekRelease });
+    // The hooks belong to the first show only; the prompt and the navigation never change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (

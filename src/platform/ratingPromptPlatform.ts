@@ -1,0 +1,2 @@
+/** The rating prompt runs on Android only; elsewhere nothing is read, written or shown. */
+export const ratingPromptEnabled = false;
