@@ -18,11 +18,14 @@ import {
   runRatingPrompt,
 } from '@/ui/beranda/ratingPrompt';
 import { createStarDialogHost } from '@/ui/beranda/StarDialog';
+import { showUpdateDialog } from '@/ui/beranda/UpdateDialog';
+import { useCatalogue } from '@/ui/CatalogueContext';
 import { HomeSatu } from '@/ui/home/HomeSatu';
 
 /** The home screen; its first show starts the release check and, where it exists, the rating prompt. */
 export function Beranda() {
   const navigation = useNavigation<AppNavigation>();
+  const client = useCatalogue();
   // Created with the screen's state; it reads nothing until it is initialised.
   const [ratingPrompt] = useState(
     () =>
@@ -46,8 +49,11 @@ export function Beranda() {
           }),
         reportError: (e) => reportUnhandled(e, 'rating-prompt'),
       });
-    runHomeStartHooks(ratingPromptEnabled ? { cekRelease, runRatingPrompt: rate } : { cekRelease });
-    // The hooks belong to the first show only; the prompt and the navigation never change.
+    const check = () => cekRelease({ client, appId: config.appId, showUpdateDialog });
+    runHomeStartHooks(
+      ratingPromptEnabled ? { cekRelease: check, runRatingPrompt: rate } : { cekRelease: check },
+    );
+    // The hooks belong to the first show only; the prompt, client and navigation never change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

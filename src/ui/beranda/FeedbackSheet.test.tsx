@@ -3,7 +3,6 @@ import { BackHandler, Dimensions, StyleSheet } from 'react-native';
 
 import { navigationRef, type FeedbackKind } from '@/navigation/routes';
 import { onUnhandled, type LoggedError } from '@/platform/errorLog';
-import { catalogue } from '@/service/catalogue';
 import type { CatalogueClient } from '@/service/catalogueClient';
 import { renderApp } from '@/test/renderApp';
 import { testClient } from '@/test/serviceClient';
@@ -47,10 +46,6 @@ beforeEach(() => {
   backHandlers = [];
   stopLog = onUnhandled((entry) => logged.push(entry));
   jest.spyOn(console, 'error').mockImplementation(() => {});
-  // The home screen's release check goes to the test service too; its release is active.
-  jest
-    .spyOn(catalogue, 'requestRelease')
-    .mockImplementation((idapp) => client.requestRelease(idapp));
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
     backHandlers.push(handler);
     return {

@@ -6,7 +6,6 @@ import { config } from '@/config';
 import { navigationRef } from '@/navigation/routes';
 import { onUnhandled, type LoggedError } from '@/platform/errorLog';
 import { linkOpener } from '@/platform/linkOpener';
-import { catalogue } from '@/service/catalogue';
 import type { CatalogueClient } from '@/service/catalogueClient';
 import { renderApp } from '@/test/renderApp';
 import { testClient } from '@/test/serviceClient';
@@ -53,10 +52,6 @@ beforeEach(async () => {
   backHandlers = [];
   stopLog = onUnhandled((entry) => logged.push(entry));
   jest.spyOn(console, 'error').mockImplementation(() => {});
-  // The release check goes to the test service too; its release is active, so it shows nothing.
-  jest
-    .spyOn(catalogue, 'requestRelease')
-    .mockImplementation((idapp) => client.requestRelease(idapp));
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
     backHandlers.push(handler);
     return {

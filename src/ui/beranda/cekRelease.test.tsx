@@ -5,7 +5,6 @@ import { config } from '@/config';
 import { navigationRef } from '@/navigation/routes';
 import { onUnhandled, type LoggedError } from '@/platform/errorLog';
 import { linkOpener } from '@/platform/linkOpener';
-import { catalogue } from '@/service/catalogue';
 import type { CatalogueClient } from '@/service/catalogueClient';
 import { renderApp } from '@/test/renderApp';
 import { testClient } from '@/test/serviceClient';
@@ -133,24 +132,18 @@ describe('cekRelease', () => {
 
   test('Beranda starts it with the app id and shows the dialog over the home screen', async () => {
     server.setRelease(config.appId, retired);
-    const asked = jest
-      .spyOn(catalogue, 'requestRelease')
-      .mockImplementation((idapp) => client.requestRelease(idapp));
     const show = jest.spyOn(dialogLayer, 'show');
     renderApp({ route: 'Beranda', client });
     await waitFor(() => dialog());
     shown.push(show.mock.results[0]!.value as DialogHandle);
-    expect(asked).toHaveBeenCalledTimes(1);
-    expect(asked).toHaveBeenCalledWith('2');
+    const asked = server.requests().filter((r) => r.endpoint === 'getrelease.php');
+    expect(asked.map((r) => r.rawBody)).toEqual(['idapp=2']);
     expect(within(dialog()).getByText(retired.title)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Tanya' })).toBeTruthy();
   });
 
   test('a failure of the check started by Beranda reaches the error log, and home stays usable', async () => {
     server.setFault('getrelease.php', { destroy: true });
-    jest
-      .spyOn(catalogue, 'requestRelease')
-      .mockImplementation((idapp) => client.requestRelease(idapp));
     renderApp({ route: 'Beranda', client });
     await waitFor(() => expect(logged.map((entry) => entry.source)).toEqual(['release-check']));
     expect(dialogs()).toHaveLength(0);
