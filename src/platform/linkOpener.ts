@@ -2,6 +2,8 @@ import { Linking } from 'react-native';
 
 import type { LinkOpener } from '@/platform/linkOpener.types';
 
+import { openUrlWithHeaders } from '../../modules/sorevia-links';
+
 async function openOutside(url: string): Promise<boolean> {
   try {
     await Linking.openURL(url);
@@ -13,11 +15,12 @@ async function openOutside(url: string): Promise<boolean> {
 }
 
 /**
- * Android (and the default): the platform picks the app. Request headers need the native module
- * that puts them in the VIEW intent; until a build carries it, the URL is opened without them.
+ * Android (and the default): the platform picks the app. Linking cannot pass request headers, so
+ * the launch with headers goes through the app's own module, which puts them in the VIEW intent as
+ * Browser.EXTRA_HEADERS; browsers send them with the first request.
  */
 export const linkOpener: LinkOpener = {
   launch: openOutside,
-  launchWithHeaders: (url) => openOutside(url),
+  launchWithHeaders: (url, headers) => openUrlWithHeaders(url, headers),
   canLaunch: (url) => Linking.canOpenURL(url),
 };

@@ -1,0 +1,39 @@
+import { requireOptionalNativeModule } from 'expo';
+
+import { SoreviaLinksUnavailableError } from './SoreviaLinksUnavailableError';
+
+export interface SoreviaLinksModule {
+  /** Android: turns on remote debugging of every WebView in the process. A no-op on iOS. */
+  enableWebContentsDebugging(): Promise<void>;
+  /**
+   * Opens `url` in the app the platform picks, handing `headers` to it (Android only; iOS opens
+   * the URL without them). Resolves whether something opened it.
+   */
+  openUrlWithHeaders(url: string, headers: Record<string, string>): Promise<boolean>;
+}
+
+export { SoreviaLinksUnavailableError };
+
+// Optional so that a build without the native side (Expo Go, a binary made before prebuild) fails
+// at the call, where the caller's error handling sees it, rather than when the app loads.
+const native = requireOptionalNativeModule<SoreviaLinksModule>('SoreviaLinks');
+
+function nativeModule(): SoreviaLinksModule {
+  if (native === null) {
+    throw new SoreviaLinksUnavailableError(
+      'The SoreviaLinks native module is not in this build; rebuild the app after expo prebuild',
+    );
+  }
+  return native;
+}
+
+export async function enableWebContentsDebugging(): Promise<void> {
+  await nativeModule().enableWebContentsDebugging();
+}
+
+export async function openUrlWithHeaders(
+  url: string,
+  headers: Record<string, string>,
+): Promise<boolean> {
+  return nativeModule().openUrlWithHeaders(url, headers);
+}

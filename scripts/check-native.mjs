@@ -1,0 +1,442 @@
+// `npm run test:native`: what can be checked of the Android and iOS builds without an Android SDK or
+// Xcode. Bundles both platforms with Metro, generates the native projects with `expo prebuild` into
+// throw-away copies of the project (once without and once with Firebase files) and reads back what
+// the config plugins wrote. Each failing check prints one line; the exit code is non-zero then.
+import { spawn } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
+import { cp, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+const require = createRequire(path.join(root, 'package.json'));
+const plist = require('@expo/plist').default;
+
+// expo@56 would otherwise prebuild from the next SDK's template.
+const TEMPLATE = { name: 'expo-template-bare-minimum', version: '56.0.37' };
+const templateCache = path.join(root, 'node_modules', '.cache', 'sorevia-native');
+
+// Mirrors app.config.ts: what the generated projects must carry for the current environment.
+const expected = {
+  androidAdAppId:
+    process.env.ADMOB_ANDROID_APP_ID?.trim() || 'ca-app-pub-3940256099942544~3347511713',
+  iosAdAppId: process.env.ADMOB_IOS_APP_ID?.trim() || 'ca-app-pub-3940256099942544~1458002511',
+  androidPackage: process.env.ANDROID_PACKAGE?.trim() || 'id.sorevia.app',
+  iosBundleId: process.env.IOS_BUNDLE_ID?.trim() || 'id.sorevia.app',
+  displayName: 'Sorevia',
+  module: {
+    name: 'sorevia-links',
+    android: 'expo.modules.sorevialinks.SoreviaLinksModule',
+    pod: 'SoreviaLinks',
+  },
+};
+const firebaseFixtures = {
+  GOOGLE_SERVICES_JSON: 'scripts/fixtures/google-services.json',
+  GOOGLE_SERVICE_INFO_PLIST: 'scripts/fixtures/GoogleService-Info.plist',
+};
+const STEP_TIMEOUT_MS = 15 * 60 * 1000;
+
+// Not copied: dependencies (linked instead), generated output and local state.
+const SKIPPED = new Set([
+  'node_modules',
+  '.git',
+  'android',
+  'ios',
+  'dist',
+  'web-build',
+  '.expo',
+  '.e2e-dist',
+  'coverage',
+  'test-results',
+]);
+
+const work = mkdtempSync(path.join(os.tmpdir(), 'sorevia-native-'));
+const logDir = path.join(work, 'logs');
+mkdirSync(logDir);
+const failures = [];
+
+function pass(what) {
+  console.log(`ok    ${what}`);
+}
+
+function fail(what) {
+  failures.push(what);
+  console.log(`FAIL  ${what}`);
+}
+
+function check(condition, what, problem) {
+  if (condition) pass(what);
+  else fail(`${what}: ${problem}`);
+  return condition;
+}
+
+const ansi = /\x1b\[[0-9;]*m/g;
+
+/** The line of a tool's output that says what went wrong. */
+function reason(output) {
+  const lines = output
+    .replace(ansi, '')
+    .split('\n')
+    .map((line) => line.trim())
+    .filter(Boolean);
+  const error = lines.find(
+    (line) => /^(\w*Error|error):? /.test(line) && !/Error reading Expo config/.test(line),
+  );
+  return error ?? lines.at(-1) ?? 'no output';
+}
+
+/** Runs a tool (from node_modules/.bin when it is there); resolves with its exit and output. */
+function run(label, tool, args, { cwd, env = {} }) {
+  const logFile = path.join(logDir, `${label.replace(/[^a-z0-9]+/gi, '-')}.log`);
+  const local = path.join(root, 'node_modules', '.bin', tool);
+  return new Promise((resolve) => {
+    const child = spawn(existsSync(local) ? local : tool, args, {
+      cwd,
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    let output = '';
+    let done = false;
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    const timer = setTimeout(() => {
+      output += `\nerror: timed out after ${STEP_TIMEOUT_MS / 60000} minutes`;
+      process.kill(-child.pid, 'SIGKILL');
+    }, STEP_TIMEOUT_MS);
+    const finish = (code) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      writeFile(logFile, output).finally(() => resolve({ ok: code === 0, output, logFile }));
+    };
+    child.on('error', (error) => {
+      output += `\nerror: ${error.message}`;
+      finish(-1);
+    });
+    child.on('close', (code) => finish(code));
+  });
+}
+
+function stepFailed(what, result) {
+  fail(`${what} failed: ${reason(result.output)} (log: ${result.logFile})`);
+}
+
+async function copyProject(name) {
+  const dir = path.join(work, name);
+  mkdirSync(dir);
+  await Promise.all(
+    readdirSync(root)
+      .filter((entry) => !SKIPPED.has(entry))
+      .map((entry) => cp(path.join(root, entry), path.join(dir, entry), { recursive: true })),
+  );
+  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+/** The SDK 56 template, fetched once into node_modules/.cache; null when it cannot be had. */
+async function templateTarball() {
+  const file = path.join(templateCache, `${TEMPLATE.name}-${TEMPLATE.version}.tgz`);
+  if (existsSync(file)) return file;
+  mkdirSync(templateCache, { recursive: true });
+  const spec = `${TEMPLATE.name}@${TEMPLATE.version}`;
+  const result = await run(
+    'npm pack template',
+    'npm',
+    ['pack', spec, '--pack-destination', templateCache, '--prefer-offline'],
+    { cwd: templateCache },
+  );
+  if (result.ok && existsSync(file)) return file;
+  stepFailed(`npm pack ${spec} (the prebuild template)`, result);
+  return null;
+}
+
+const read = (file) => (existsSync(file) ? readFileSync(file, 'utf8') : '');
+
+function readPlist(file) {
+  try {
+    return plist.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return {};
+  }
+}
+
+function metaData(manifest, name) {
+  const tag = manifest.match(
+    new RegExp(`<meta-data[^>]*android:name="${name.replaceAll('.', '\\.')}"[^>]*>`),
+  );
+  return tag?.[0].match(/android:value="([^"]*)"/)?.[1];
+}
+
+const AD_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
+
+// --- the checks -------------------------------------------------------------------------------
+
+async function checkBundles() {
+  const dir = await copyProject('export');
+  const out = path.join(work, 'export-out');
+  const tmp = path.join(work, 'metro-tmp');
+  mkdirSync(tmp);
+  // A private TMPDIR keeps --clear (Metro caches EXPO_PUBLIC_* values) away from other builds' cache.
+  const result = await run(
+    'expo export',
+    'expo',
+    ['export', '--platform', 'android', '--platform', 'ios', '--output-dir', out, '--clear'],
+    { cwd: dir, env: { TMPDIR: tmp, EXPO_OFFLINE: '1' } },
+  );
+  if (!result.ok) return stepFailed('expo export (android, ios)', result);
+  for (const platform of ['android', 'ios']) {
+    const bundleDir = path.join(out, '_expo', 'static', 'js', platform);
+    const bundles = existsSync(bundleDir) ? readdirSync(bundleDir) : [];
+    check(bundles.length > 0, `${platform} bundle exported`, `nothing in ${bundleDir}`);
+  }
+  const androidDir = path.join(out, '_expo', 'static', 'js', 'android');
+  const androidBundle = existsSync(androidDir)
+    ? readdirSync(androidDir)
+        .map((file) => readFileSync(path.join(androidDir, file), 'latin1'))
+        .join('')
+    : '';
+  check(
+    androidBundle.includes('SoreviaLinks'),
+    'android bundle uses the SoreviaLinks module',
+    'the string "SoreviaLinks" is not in the bundle (does src/platform/linkOpener.ts still import modules/sorevia-links?)',
+  );
+}
+
+async function prebuild(name, template, env) {
+  const dir = await copyProject(name);
+  const result = await run(
+    `expo prebuild ${name}`,
+    'expo',
+    ['prebuild', '--no-install', '--clean', '--template', template],
+    { cwd: dir, env: { EXPO_OFFLINE: '1', ...env } },
+  );
+  return { dir, result };
+}
+
+async function checkAutolinking(dir) {
+  const [android, apple] = await Promise.all(
+    ['android', 'ios'].map((platform) =>
+      run(
+        `autolinking ${platform}`,
+        'expo-modules-autolinking',
+        ['resolve', '--platform', platform, '--json'],
+        { cwd: dir },
+      ),
+    ),
+  );
+  const modules = (result) => {
+    try {
+      return JSON.parse(result.output).modules ?? [];
+    } catch {
+      return [];
+    }
+  };
+  const { name } = expected.module;
+  if (!android.ok) stepFailed('expo-modules-autolinking resolve --platform android', android);
+  else {
+    const entry = modules(android).find((module) => module.packageName === name);
+    const classes =
+      entry?.projects?.flatMap((project) => project.modules.map((m) => m.classifier)) ?? [];
+    check(
+      classes.includes(expected.module.android),
+      `android autolinks modules/${name}`,
+      entry ? `it lists ${name} without ${expected.module.android}` : `${name} is not in the list`,
+    );
+  }
+  if (!apple.ok) stepFailed('expo-modules-autolinking resolve --platform ios', apple);
+  else {
+    const entry = modules(apple).find((module) => module.packageName === name);
+    const pods = entry?.pods?.map((pod) => pod.podName) ?? [];
+    check(
+      pods.includes(expected.module.pod),
+      `ios autolinks modules/${name}`,
+      entry
+        ? `it lists ${name} without the ${expected.module.pod} pod`
+        : `${name} is not in the list`,
+    );
+  }
+}
+
+function checkCommonNative(dir, label) {
+  const manifestFile = path.join(dir, 'android/app/src/main/AndroidManifest.xml');
+  const adAppId = metaData(read(manifestFile), 'com.google.android.gms.ads.APPLICATION_ID');
+  check(
+    adAppId === expected.androidAdAppId && AD_APP_ID.test(adAppId),
+    `${label}: AndroidManifest carries the AdMob application id`,
+    adAppId === undefined
+      ? `no com.google.android.gms.ads.APPLICATION_ID meta-data in ${manifestFile}`
+      : `it is "${adAppId}", expected an AdMob application id "${expected.androidAdAppId}"`,
+  );
+  const infoPlistFile = path.join(dir, 'ios', expected.displayName, 'Info.plist');
+  const info = readPlist(infoPlistFile);
+  check(
+    info.GADApplicationIdentifier === expected.iosAdAppId &&
+      AD_APP_ID.test(info.GADApplicationIdentifier),
+    `${label}: Info.plist carries GADApplicationIdentifier`,
+    info.GADApplicationIdentifier === undefined
+      ? `no GADApplicationIdentifier in ${infoPlistFile}`
+      : `it is "${info.GADApplicationIdentifier}", expected "${expected.iosAdAppId}"`,
+  );
+  const appName = read(path.join(dir, 'android/app/src/main/res/values/strings.xml')).match(
+    /<string name="app_name">([^<]*)<\/string>/,
+  )?.[1];
+  check(
+    appName === expected.displayName && info.CFBundleDisplayName === expected.displayName,
+    `${label}: display name is "${expected.displayName}" on both platforms`,
+    `android app_name "${appName}", iOS CFBundleDisplayName "${info.CFBundleDisplayName}"`,
+  );
+  const applicationId = read(path.join(dir, 'android/app/build.gradle')).match(
+    /applicationId ['"]([^'"]+)['"]/,
+  )?.[1];
+  check(
+    applicationId === expected.androidPackage,
+    `${label}: android applicationId is ${expected.androidPackage}`,
+    `app/build.gradle has "${applicationId}"`,
+  );
+  const bundleIds = [
+    ...read(path.join(dir, 'ios', `${expected.displayName}.xcodeproj`, 'project.pbxproj')).matchAll(
+      /PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g,
+    ),
+  ].map((match) => match[1]);
+  check(
+    bundleIds.length > 0 && bundleIds.every((id) => id === expected.iosBundleId),
+    `${label}: iOS bundle identifier is ${expected.iosBundleId}`,
+    `project.pbxproj has ${JSON.stringify(bundleIds)}`,
+  );
+  const podProperties = read(path.join(dir, 'ios/Podfile.properties.json'));
+  let useFrameworks;
+  try {
+    useFrameworks = JSON.parse(podProperties)['ios.useFrameworks'];
+  } catch {
+    useFrameworks = undefined;
+  }
+  check(
+    useFrameworks === 'static',
+    `${label}: iOS pods build as static frameworks (Firebase needs it)`,
+    `ios/Podfile.properties.json has ios.useFrameworks = ${JSON.stringify(useFrameworks)}`,
+  );
+}
+
+function firebaseState(dir) {
+  const appGradle = read(path.join(dir, 'android/app/build.gradle'));
+  const pbxproj = read(
+    path.join(dir, 'ios', `${expected.displayName}.xcodeproj`, 'project.pbxproj'),
+  );
+  return {
+    gradlePlugin: /apply plugin: ['"]com\.google\.gms\.google-services['"]/.test(appGradle),
+    classpath: read(path.join(dir, 'android/build.gradle')).includes(
+      'com.google.gms:google-services',
+    ),
+    androidFile: existsSync(path.join(dir, 'android/app/google-services.json')),
+    plistCopied:
+      existsSync(path.join(dir, 'ios', expected.displayName, 'GoogleService-Info.plist')) &&
+      pbxproj.includes('GoogleService-Info.plist'),
+    configured: read(path.join(dir, 'ios', expected.displayName, 'AppDelegate.swift')).includes(
+      'FirebaseApp.configure()',
+    ),
+    noSpm: read(path.join(dir, 'ios/Podfile')).includes('$RNFirebaseDisableSPM = true'),
+  };
+}
+
+async function checkWithoutFirebase(template) {
+  const { dir, result } = await prebuild('plain', template, {
+    GOOGLE_SERVICES_JSON: '',
+    GOOGLE_SERVICE_INFO_PLIST: '',
+  });
+  if (!result.ok) return stepFailed('expo prebuild (without Firebase files)', result);
+  pass('expo prebuild (without Firebase files)');
+  checkCommonNative(dir, 'without Firebase');
+  const firebase = firebaseState(dir);
+  check(
+    !firebase.gradlePlugin && !firebase.configured,
+    'without Firebase files the Firebase plugin stays out',
+    `app/build.gradle applies google-services: ${firebase.gradlePlugin}, AppDelegate configures Firebase: ${firebase.configured}`,
+  );
+  await checkAutolinking(dir);
+  const rnConfig = await run(
+    'react-native-config ios',
+    'expo-modules-autolinking',
+    ['react-native-config', '--platform', 'ios', '--json'],
+    { cwd: dir },
+  );
+  let podspec;
+  try {
+    podspec = JSON.parse(rnConfig.output).dependencies['@react-native-firebase/app']?.platforms?.ios
+      ?.podspecPath;
+  } catch {
+    podspec = undefined;
+  }
+  check(
+    typeof podspec === 'string' && podspec.endsWith('RNFBApp.podspec'),
+    'ios links the Firebase pod (RNFBApp)',
+    rnConfig.ok
+      ? '@react-native-firebase/app has no iOS podspec in react-native-config'
+      : reason(rnConfig.output),
+  );
+}
+
+async function checkWithFirebase(template) {
+  const { dir, result } = await prebuild('firebase', template, firebaseFixtures);
+  if (!result.ok) return stepFailed('expo prebuild (with Firebase fixture files)', result);
+  pass('expo prebuild (with Firebase fixture files)');
+  checkCommonNative(dir, 'with Firebase');
+  const firebase = firebaseState(dir);
+  check(
+    firebase.gradlePlugin && firebase.classpath && firebase.androidFile,
+    'android applies the google-services Gradle plugin with google-services.json',
+    `plugin applied: ${firebase.gradlePlugin}, classpath: ${firebase.classpath}, app/google-services.json: ${firebase.androidFile}`,
+  );
+  check(
+    firebase.plistCopied && firebase.configured,
+    'ios copies GoogleService-Info.plist and configures Firebase at launch',
+    `plist in the Xcode project: ${firebase.plistCopied}, FirebaseApp.configure() in AppDelegate: ${firebase.configured}`,
+  );
+  check(
+    firebase.noSpm,
+    'ios Podfile installs Firebase through CocoaPods (disableSPM)',
+    'no "$RNFirebaseDisableSPM = true" in ios/Podfile',
+  );
+}
+
+// --- main -------------------------------------------------------------------------------------
+
+const started = Date.now();
+try {
+  // A config that does not evaluate stops everything: report it once.
+  const config = await run('expo config', 'expo', ['config', '--type', 'prebuild', '--json'], {
+    cwd: root,
+  });
+  if (!config.ok) {
+    stepFailed('app.config.ts', config);
+  } else {
+    const template = await templateTarball();
+    await Promise.all([
+      checkBundles(),
+      template ? checkWithoutFirebase(template) : undefined,
+      template ? checkWithFirebase(template) : undefined,
+    ]);
+  }
+} catch (error) {
+  fail(`check-native crashed: ${error?.stack ?? error}`);
+}
+
+const seconds = Math.round((Date.now() - started) / 1000);
+if (failures.length > 0) {
+  console.log(
+    `\ncheck-native: ${failures.length} check(s) failed in ${seconds} s; logs kept in ${logDir}`,
+  );
+  process.exit(1);
+}
+rmSync(work, { recursive: true, force: true });
+console.log(`\ncheck-native: all native checks passed in ${seconds} s`);
