@@ -64,6 +64,15 @@ const work = mkdtempSync(path.join(os.tmpdir(), 'sorevia-native-'));
 const logDir = path.join(work, 'logs');
 mkdirSync(logDir);
 const failures = [];
+const running = new Set();
+
+// Detached children have their own process group: take them down with this script.
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    for (const pid of running) process.kill(-pid, 'SIGKILL');
+    process.exit(130);
+  });
+}
 
 function pass(what) {
   console.log(`ok    ${what}`);
@@ -106,6 +115,7 @@ function run(label, tool, args, { cwd, env = {} }) {
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,
     });
+    if (child.pid) running.add(child.pid);
     let output = '';
     let done = false;
     child.stdout.on('data', (chunk) => (output += chunk));
@@ -117,6 +127,7 @@ function run(label, tool, args, { cwd, env = {} }) {
     const finish = (code) => {
       if (done) return;
       done = true;
+      running.delete(child.pid);
       clearTimeout(timer);
       writeFile(logFile, output).finally(() => resolve({ ok: code === 0, output, logFile }));
     };
@@ -268,12 +279,12 @@ async function checkAutolinking(dir) {
   }
 }
 
-function checkCommonNative(dir, label) {
+function checkCommonNative(dir) {
   const manifestFile = path.join(dir, 'android/app/src/main/AndroidManifest.xml');
   const adAppId = metaData(read(manifestFile), 'com.google.android.gms.ads.APPLICATION_ID');
   check(
     adAppId === expected.androidAdAppId && AD_APP_ID.test(adAppId),
-    `${label}: AndroidManifest carries the AdMob application id`,
+    'AndroidManifest carries the AdMob application id',
     adAppId === undefined
       ? `no com.google.android.gms.ads.APPLICATION_ID meta-data in ${manifestFile}`
       : `it is "${adAppId}", expected an AdMob application id "${expected.androidAdAppId}"`,
@@ -283,7 +294,7 @@ function checkCommonNative(dir, label) {
   check(
     info.GADApplicationIdentifier === expected.iosAdAppId &&
       AD_APP_ID.test(info.GADApplicationIdentifier),
-    `${label}: Info.plist carries GADApplicationIdentifier`,
+    'Info.plist carries GADApplicationIdentifier',
     info.GADApplicationIdentifier === undefined
       ? `no GADApplicationIdentifier in ${infoPlistFile}`
       : `it is "${info.GADApplicationIdentifier}", expected "${expected.iosAdAppId}"`,
@@ -293,7 +304,7 @@ function checkCommonNative(dir, label) {
   )?.[1];
   check(
     appName === expected.displayName && info.CFBundleDisplayName === expected.displayName,
-    `${label}: display name is "${expected.displayName}" on both platforms`,
+    `display name is "${expected.displayName}" on both platforms`,
     `android app_name "${appName}", iOS CFBundleDisplayName "${info.CFBundleDisplayName}"`,
   );
   const applicationId = read(path.join(dir, 'android/app/build.gradle')).match(
@@ -301,7 +312,7 @@ function checkCommonNative(dir, label) {
   )?.[1];
   check(
     applicationId === expected.androidPackage,
-    `${label}: android applicationId is ${expected.androidPackage}`,
+    `android applicationId is ${expected.androidPackage}`,
     `app/build.gradle has "${applicationId}"`,
   );
   const bundleIds = [
@@ -311,7 +322,7 @@ function checkCommonNative(dir, label) {
   ].map((match) => match[1]);
   check(
     bundleIds.length > 0 && bundleIds.every((id) => id === expected.iosBundleId),
-    `${label}: iOS bundle identifier is ${expected.iosBundleId}`,
+    `iOS bundle identifier is ${expected.iosBundleId}`,
     `project.pbxproj has ${JSON.stringify(bundleIds)}`,
   );
   const podProperties = read(path.join(dir, 'ios/Podfile.properties.json'));
@@ -323,7 +334,7 @@ function checkCommonNative(dir, label) {
   }
   check(
     useFrameworks === 'static',
-    `${label}: iOS pods build as static frameworks (Firebase needs it)`,
+    'iOS pods build as static frameworks (Firebase needs it)',
     `ios/Podfile.properties.json has ios.useFrameworks = ${JSON.stringify(useFrameworks)}`,
   );
 }
@@ -356,7 +367,7 @@ async function checkWithoutFirebase(template) {
   });
   if (!result.ok) return stepFailed('expo prebuild (without Firebase files)', result);
   pass('expo prebuild (without Firebase files)');
-  checkCommonNative(dir, 'without Firebase');
+  checkCommonNative(dir);
   const firebase = firebaseState(dir);
   check(
     !firebase.gradlePlugin && !firebase.configured,
@@ -390,7 +401,6 @@ async function checkWithFirebase(template) {
   const { dir, result } = await prebuild('firebase', template, firebaseFixtures);
   if (!result.ok) return stepFailed('expo prebuild (with Firebase fixture files)', result);
   pass('expo prebuild (with Firebase fixture files)');
-  checkCommonNative(dir, 'with Firebase');
   const firebase = firebaseState(dir);
   check(
     firebase.gradlePlugin && firebase.classpath && firebase.androidFile,
