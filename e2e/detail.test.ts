@@ -65,11 +65,11 @@ describe('product detail', () => {
       () =>
         document
           .elementFromPoint(100, 500)
-          ?.closest('[data-testid="product-tile"]')
-          ?.getAttribute('aria-label') ?? '',
+          ?.closest<HTMLElement>('[data-testid="product-tile"]')
+          ?.innerText.split('\n')[0] ?? '',
     );
     assert.ok(label);
-    const visible = page.getByRole('button', { name: label, exact: true });
+    const visible = page.getByTestId('product-tile').filter({ hasText: label }).first();
     const box = (await visible.boundingBox())!;
     await visible.click();
     await page.getByRole('button', { name: 'Back' }).click();

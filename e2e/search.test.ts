@@ -75,12 +75,14 @@ describe('search', () => {
       () =>
         document
           .elementFromPoint(100, 500)
-          ?.closest('[data-testid="product-tile"]')
-          ?.getAttribute('aria-label') ?? '',
+          ?.closest<HTMLElement>('[data-testid="product-tile"]')
+          ?.innerText.split('\n')[0] ?? '',
     );
     const tile = page
       .getByTestId('search-results')
-      .getByRole('button', { name: label, exact: true });
+      .getByTestId('product-tile')
+      .filter({ hasText: label })
+      .first();
     const box = (await tile.boundingBox())!;
     await tile.click();
     await page.getByRole('button', { name: 'Back' }).click();

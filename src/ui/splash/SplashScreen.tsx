@@ -9,6 +9,7 @@ import { Easing } from 'react-native';
 import { navigationRef, type RootStackParamList, type ScreenProps } from '@/navigation/routes';
 import { Beranda } from '@/ui/beranda/Beranda';
 import { loadFonts } from '@/ui/fonts';
+import { screenLayout } from '@/ui/navigation/screenLayout';
 import { screens } from '@/ui/screens';
 import { AnimatedSplash } from '@/ui/splash/AnimatedSplash';
 
@@ -66,7 +67,11 @@ export function AppStack({ initialRouteName = 'Splash', initialParams }: AppStac
       theme={DefaultTheme}
       documentTitle={{ formatter: () => 'Sorevia' }}
     >
-      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={forward}>
+      <Stack.Navigator
+        initialRouteName={initialRouteName}
+        screenOptions={forward}
+        screenLayout={screenLayout}
+      >
         <Stack.Screen name="Splash" component={Splash} />
         <Stack.Screen name="Beranda" component={Beranda} options={fadeIn} />
         <Stack.Screen name="CariProduk" component={screens.CariProduk} />

@@ -62,7 +62,6 @@ export function ProductGrid({
       <Pressable
         style={{ height: cellHeight }}
         role="button"
-        accessibilityLabel={`${item.title}, ${item.price}`}
         onPress={() => runUnawaited(tileTap(navigation, client, clickUrl, item), 'click')}
         testID="product-tile"
       >

@@ -1,0 +1,21 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+/**
+ * Covered screens stay attached in the browser (so lists keep their scroll position), hidden from
+ * screen readers by the stack; `inert` also takes their controls out of the tab order.
+ */
+export function CoveredScreen({ covered, children }: { covered: boolean; children: ReactNode }) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (node) node.inert = covered;
+  }, [covered]);
+  return (
+    <View ref={ref} style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
