@@ -12,6 +12,9 @@ const HTML_500 =
   '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head>' +
   '<body><h1>Internal Server Error</h1><p>The server could not complete your request.</p></body></html>';
 const BIG_SUGGESTION = 'Saran dari jawaban besar';
+// What the user types; none of it may reach the console.
+const SEARCH_TEXT = 'tas rahasia 7391';
+const MESSAGE_TEXT = 'Apakah ada ukuran XL? Nomor saya 0812-3456';
 
 /** Bytes from a fixed seed, so that a failure can be run again as it was. */
 function randomBytes(length: number, seed: number): Uint8Array {
@@ -270,16 +273,20 @@ describe('the app under faults of the catalogue service', { timeout: 420_000 }, 
         await p.getByRole('button', { name: 'Cari' }).click();
         const field = p.getByLabel('Cari produk');
         await field.waitFor();
-        await field.pressSequentially('kaos', { delay: 40 });
+        await field.pressSequentially(SEARCH_TEXT, { delay: 20 });
         await answered('search.php', since);
         if (kind === '10 MB body') {
           await p.getByTestId('suggestions').getByText(BIG_SUGGESTION).waitFor();
         }
-        const suggestions = requestsTo('search.php', since).length;
         await field.press('Enter');
-        await p.getByTestId('search-results').getByTestId('product-tile').first().waitFor();
-        // The two search reports: when the page opens and after its first page.
-        await answered('search.php', since, suggestions + 2);
+        await p.getByRole('heading', { name: SEARCH_TEXT }).waitFor();
+        // The two search reports: when the page opens and after its first page (empty here); a
+        // browser may send a POST again on a fresh connection when the first one was dropped.
+        await until(
+          'two search reports',
+          () =>
+            requestsTo('search.php', since).filter((r) => r.rawBody.startsWith('q=')).length >= 2,
+        );
       },
       expected: (kind) =>
         isConnectionFailure(kind)
@@ -307,7 +314,7 @@ describe('the app under faults of the catalogue service', { timeout: 420_000 }, 
         await p.getByRole('button', { name: 'Tanya' }).click();
         const field = p.getByLabel('Kirim Pertanyaan');
         await field.waitFor();
-        await field.fill('Apakah ada ukuran XL?');
+        await field.fill(MESSAGE_TEXT);
         await field.press('Enter');
         await answered('message.php', since);
       },
@@ -367,6 +374,13 @@ describe('the app under faults of the catalogue service', { timeout: 420_000 }, 
         dirty = false;
 
         assert.deepEqual(tags(watch.console.slice(mark)), c.expected(kind));
+        for (const text of [SEARCH_TEXT, MESSAGE_TEXT]) {
+          assert.deepEqual(
+            watch.console.filter((line) => line.includes(text)),
+            [],
+            'user text in the console',
+          );
+        }
         assert.deepEqual(watch.pageErrors, []);
         assert.deepEqual(strayErrors, []);
       });
