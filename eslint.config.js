@@ -7,7 +7,18 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', '.expo/*', 'bench/results/*', 'coverage/*'],
+    ignores: [
+      'dist/**',
+      '.e2e-dist/**',
+      'bench/.dist/**',
+      'bench/results/**',
+      'node_modules/**',
+      'android/**',
+      'ios/**',
+      '.expo/**',
+      'coverage/**',
+      'modules/*/build/**',
+    ],
   },
   {
     rules: {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -21,7 +21,7 @@ export function CircularProgress({
   strokeWidth = 4,
   color = colors.pinkAccent,
 }: Props) {
-  const spin = useRef(new Animated.Value(0)).current;
+  const spin = useState(() => new Animated.Value(0))[0];
   const determinate = value !== undefined;
 
   useEffect(() => {

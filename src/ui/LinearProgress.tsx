@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 interface Props {
@@ -11,7 +11,7 @@ interface Props {
 /** An indeterminate linear progress bar: a segment sweeping across its track. */
 export function LinearProgress({ trackColor, barColor, height = 4, label = 'Memuat' }: Props) {
   const [width, setWidth] = useState(0);
-  const progress = useRef(new Animated.Value(0)).current;
+  const progress = useState(() => new Animated.Value(0))[0];
 
   useEffect(() => {
     const loop = Animated.loop(

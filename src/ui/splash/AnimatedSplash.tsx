@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ShimmerText } from '@/ui/splash/ShimmerText';
@@ -13,10 +13,9 @@ const EASE_IN_CIRC = Easing.bezier(0.6, 0.04, 0.98, 0.335);
  * Every animation and timer it started ends when it unmounts.
  */
 export function AnimatedSplash({ onDone }: { onDone: () => void }) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const opacity = useState(() => new Animated.Value(0))[0];
   const { width, height } = useWindowDimensions();
-  const onDoneRef = useRef(onDone);
-  onDoneRef.current = onDone;
+  const handOver = useEffectEvent(onDone);
 
   useEffect(() => {
     const fade = Animated.timing(opacity, {
@@ -28,7 +27,7 @@ export function AnimatedSplash({ onDone }: { onDone: () => void }) {
     fade.start();
     // The hold starts when the fade has run its course; timed on the JS clock so the hand-over
     // doesn't depend on when the native driver reports back.
-    const hold = setTimeout(() => onDoneRef.current(), SPLASH_FADE_IN_MS + SPLASH_HOLD_MS);
+    const hold = setTimeout(() => handOver(), SPLASH_FADE_IN_MS + SPLASH_HOLD_MS);
     return () => {
       fade.stop();
       clearTimeout(hold);

@@ -1,6 +1,6 @@
 import MaskedView from '@react-native-masked-view/masked-view';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { SHIMMER_COLORS, SHIMMER_PERIOD_MS, SHIMMER_STOPS } from '@/ui/splash/shimmer';
@@ -11,7 +11,7 @@ import { SHIMMER_COLORS, SHIMMER_PERIOD_MS, SHIMMER_STOPS } from '@/ui/splash/sh
  */
 export function ShimmerText({ text, style }: { text: string; style: TextStyle }) {
   const [width, setWidth] = useState(0);
-  const offset = useRef(new Animated.Value(0)).current;
+  const offset = useState(() => new Animated.Value(0))[0];
 
   useEffect(() => {
     const loop = Animated.loop(

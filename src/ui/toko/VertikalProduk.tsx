@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageErrorEventData, type ImageProgressEventData } from 'expo-image';
-import { memo, useRef, useState } from 'react';
+import { memo, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { CircularProgress } from '@/ui/CircularProgress';
@@ -18,7 +18,7 @@ type PictureState = 'loading' | 'loaded' | 'failed';
 export const VertikalProduk = memo(function VertikalProduk({ img, title, price }: Props) {
   const [state, setState] = useState<PictureState>('loading');
   const [fraction, setFraction] = useState<number | undefined>(undefined);
-  const indicatorOpacity = useRef(new Animated.Value(1)).current;
+  const indicatorOpacity = useState(() => new Animated.Value(1))[0];
 
   const onProgress = ({ loaded, total }: ImageProgressEventData) => {
     setFraction(total > 0 && loaded <= total ? loaded / total : undefined);

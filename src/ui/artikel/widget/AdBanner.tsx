@@ -13,7 +13,10 @@ import {
 function Banner({ size }: { size: BannerSize }) {
   // The ad view takes no space on its first frame, and its full size from the next one on.
   const [sized, setSized] = useState(false);
-  useEffect(() => setSized(true), []);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setSized(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const unitId = getBannerAdUnitId();
 
   return (
