@@ -89,7 +89,10 @@ async function up(url) {
   return false;
 }
 
-if ((await up(`http://127.0.0.1:${apiPort}/getlisting.php?set=0`)) && (await up(`http://127.0.0.1:${webPort}/`))) {
+if (
+  (await up(`http://127.0.0.1:${apiPort}/getlisting.php?set=0`)) &&
+  (await up(`http://127.0.0.1:${webPort}/`))
+) {
   console.log(
     `Sorevia is running: open http://localhost:${webPort} in a browser (web app; catalogue service on http://127.0.0.1:${apiPort}/; log in .expo/start.log). Ctrl-C stops both.`,
   );

@@ -75,9 +75,25 @@ describe('startUp', () => {
 
   test.each([
     ['ads', { initializeAds: () => Promise.reject(new Error('no ads')) }, 'ads'],
-    ['ads (thrown)', { initializeAds: () => { throw new Error('no ads'); } }, 'ads'],
-    ['firebase', { initializeFirebase: () => Promise.reject(new Error('not configured')) }, 'firebase'],
-    ['debugging', { enableWebContentsDebugging: () => Promise.reject(new Error('no webview')) }, 'web-contents-debugging'],
+    [
+      'ads (thrown)',
+      {
+        initializeAds: () => {
+          throw new Error('no ads');
+        },
+      },
+      'ads',
+    ],
+    [
+      'firebase',
+      { initializeFirebase: () => Promise.reject(new Error('not configured')) },
+      'firebase',
+    ],
+    [
+      'debugging',
+      { enableWebContentsDebugging: () => Promise.reject(new Error('no webview')) },
+      'web-contents-debugging',
+    ],
   ] as [string, Partial<StartupSteps>, string][])(
     'a failing %s step is logged and the app still shows',
     async (_name, override, source) => {
