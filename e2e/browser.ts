@@ -121,3 +121,17 @@ export async function waitForHome(page: Page): Promise<void> {
 }
 
 export const screenshotDir = path.join(__dirname, '..', 'docs', 'screenshots');
+
+/** The title of the product tile under a point of the viewport (the middle, by default). */
+export async function titleOfTileAt(page: Page, x = 100, y = 500): Promise<string> {
+  const title = await page.evaluate(
+    ([px, py]) =>
+      document
+        .elementFromPoint(px!, py!)
+        ?.closest<HTMLElement>('[data-testid="product-tile"]')
+        ?.innerText.split('\n')[0] ?? '',
+    [x, y],
+  );
+  if (!title) throw new Error(`No product tile at (${x}, ${y})`);
+  return title;
+}

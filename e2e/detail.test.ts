@@ -4,7 +4,14 @@ import { after, before, describe, test } from 'node:test';
 
 import { addProducts } from '../server/app';
 
-import { openApp, screenshotDir, startE2E, waitForHome, type E2EContext } from './browser';
+import {
+  openApp,
+  screenshotDir,
+  startE2E,
+  titleOfTileAt,
+  waitForHome,
+  type E2EContext,
+} from './browser';
 
 const LONG_DETAILS = Array.from(
   { length: 60 },
@@ -60,15 +67,7 @@ describe('product detail', () => {
       .getByRole('progressbar', { name: 'Memuat produk lainnya' })
       .waitFor({ state: 'detached' });
     const pagesBefore = ctx.api.requests().filter((r) => r.endpoint === 'getlisting.php').length;
-    // The tile in the middle of the viewport, found by its label.
-    const label = await page.evaluate(
-      () =>
-        document
-          .elementFromPoint(100, 500)
-          ?.closest<HTMLElement>('[data-testid="product-tile"]')
-          ?.innerText.split('\n')[0] ?? '',
-    );
-    assert.ok(label);
+    const label = await titleOfTileAt(page);
     const visible = page.getByTestId('product-tile').filter({ hasText: label }).first();
     const box = (await visible.boundingBox())!;
     await visible.click();

@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { openApp, screenshotDir, startE2E, waitForHome, type E2EContext } from './browser';
+import {
+  openApp,
+  screenshotDir,
+  startE2E,
+  titleOfTileAt,
+  waitForHome,
+  type E2EContext,
+} from './browser';
 
 function listingQueries(ctx: E2EContext): { set: string | null; q: string | null }[] {
   return ctx.api
@@ -70,14 +77,7 @@ describe('search', () => {
     ]);
     assert.deepEqual(ctx.api.records().searches, [{ q: 'kaos' }, { q: 'kaos' }]);
 
-    // The tile in the middle of the viewport, found by its label.
-    const label = await page.evaluate(
-      () =>
-        document
-          .elementFromPoint(100, 500)
-          ?.closest<HTMLElement>('[data-testid="product-tile"]')
-          ?.innerText.split('\n')[0] ?? '',
-    );
+    const label = await titleOfTileAt(page);
     const tile = page
       .getByTestId('search-results')
       .getByTestId('product-tile')

@@ -2,17 +2,9 @@ import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import type { LinkOpener } from '@/platform/linkOpener.types';
+import { openWithLinking } from '@/platform/openWithLinking';
 
 const isWebAddress = (url: string) => /^https?:/i.test(url);
-
-async function openOutside(url: string): Promise<boolean> {
-  try {
-    await Linking.openURL(url);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /**
  * iOS: a plain launch shows web addresses in the Safari view; anything else goes to the app
@@ -21,10 +13,10 @@ async function openOutside(url: string): Promise<boolean> {
  */
 export const linkOpener: LinkOpener = {
   async launch(url) {
-    if (!isWebAddress(url)) return openOutside(url);
+    if (!isWebAddress(url)) return openWithLinking(url);
     await WebBrowser.openBrowserAsync(url);
     return true;
   },
-  launchWithHeaders: (url) => openOutside(url),
+  launchWithHeaders: (url) => openWithLinking(url),
   canLaunch: (url) => Linking.canOpenURL(url),
 };

@@ -1,18 +1,9 @@
 import { Linking } from 'react-native';
 
 import type { LinkOpener } from '@/platform/linkOpener.types';
+import { openWithLinking } from '@/platform/openWithLinking';
 
 import { openUrlWithHeaders } from '../../modules/sorevia-links';
-
-async function openOutside(url: string): Promise<boolean> {
-  try {
-    await Linking.openURL(url);
-    return true;
-  } catch {
-    // Linking rejects when no app can handle the URL: that is the "not opened" answer.
-    return false;
-  }
-}
 
 /**
  * Android (and the default): the platform picks the app. Linking cannot pass request headers, so
@@ -20,7 +11,7 @@ async function openOutside(url: string): Promise<boolean> {
  * Browser.EXTRA_HEADERS; browsers send them with the first request.
  */
 export const linkOpener: LinkOpener = {
-  launch: openOutside,
+  launch: openWithLinking,
   launchWithHeaders: (url, headers) => openUrlWithHeaders(url, headers),
   canLaunch: (url) => Linking.canOpenURL(url),
 };

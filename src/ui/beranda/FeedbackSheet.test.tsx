@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { BackHandler, Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { navigationRef, type FeedbackKind } from '@/navigation/routes';
 import { onUnhandled, type LoggedError } from '@/platform/errorLog';
 import type { CatalogueClient } from '@/service/catalogueClient';
+import { captureBackKey, pressBack } from '@/test/backKey';
 import { renderApp } from '@/test/renderApp';
 import { testClient } from '@/test/serviceClient';
 import { colors } from '@/ui/theme';
@@ -33,7 +34,6 @@ let server: RunningServer;
 let client: CatalogueClient;
 let logged: LoggedError[];
 let stopLog: () => void;
-let backHandlers: (() => boolean | null | undefined)[];
 
 beforeAll(async () => {
   server = await startServer({ seed: 12 });
@@ -43,17 +43,9 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.reset();
   logged = [];
-  backHandlers = [];
   stopLog = onUnhandled((entry) => logged.push(entry));
   jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-    backHandlers.push(handler);
-    return {
-      remove: () => {
-        backHandlers = backHandlers.filter((h) => h !== handler);
-      },
-    };
-  });
+  captureBackKey();
 });
 afterEach(() => {
   stopLog();
@@ -197,10 +189,7 @@ describe('ss', () => {
 describe('closing without submitting', () => {
   const dismissals: [string, () => void][] = [
     ['a tap above the sheet', () => fireEvent.press(screen.getByRole('button', { name: 'Tutup' }))],
-    [
-      'the back key',
-      () => act(() => void [...backHandlers].reverse().some((handler) => handler() === true)),
-    ],
+    ['the back key', () => act(() => void pressBack())],
   ];
 
   test.each(dismissals)(

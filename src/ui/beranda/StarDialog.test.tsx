@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { BackHandler, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { config } from '@/config';
 import { navigationRef } from '@/navigation/routes';
 import { onUnhandled, type LoggedError } from '@/platform/errorLog';
 import { linkOpener } from '@/platform/linkOpener';
 import type { CatalogueClient } from '@/service/catalogueClient';
+import { captureBackKey, pressBack } from '@/test/backKey';
 import { renderApp } from '@/test/renderApp';
 import { testClient } from '@/test/serviceClient';
 import { dialogLayer } from '@/ui/dialogs/dialogLayer';
@@ -35,7 +36,6 @@ let server: RunningServer;
 let client: CatalogueClient;
 let logged: LoggedError[];
 let stopLog: () => void;
-let backHandlers: (() => boolean | null | undefined)[];
 
 beforeAll(async () => {
   server = await startServer({ port: 0, seed: 12 });
@@ -49,17 +49,9 @@ beforeEach(async () => {
   canLaunch.mockReset().mockResolvedValue(true);
   launch.mockReset().mockResolvedValue(true);
   logged = [];
-  backHandlers = [];
   stopLog = onUnhandled((entry) => logged.push(entry));
   jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-    backHandlers.push(handler);
-    return {
-      remove: () => {
-        backHandlers = backHandlers.filter((h) => h !== handler);
-      },
-    };
-  });
+  captureBackKey();
 });
 afterEach(() => {
   act(() => dialogLayer.getSnapshot().forEach((entry) => entry.close()));
@@ -88,11 +80,6 @@ async function stored(): Promise<Stored> {
 }
 
 const routeNames = () => navigationRef.getRootState()!.routes.map((route) => route.name);
-
-/** What the system back key would do: the latest listener first, until one takes it. */
-function pressBack(): boolean {
-  return [...backHandlers].reverse().some((handler) => handler() === true);
-}
 
 // The dialog's box carries role "dialog" without being one accessibility element itself.
 function starDialog() {

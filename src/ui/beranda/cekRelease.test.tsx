@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import { config } from '@/config';
 import { navigationRef } from '@/navigation/routes';
 import { onUnhandled, type LoggedError } from '@/platform/errorLog';
 import { linkOpener } from '@/platform/linkOpener';
 import type { CatalogueClient } from '@/service/catalogueClient';
+import { captureBackKey, pressBack } from '@/test/backKey';
 import { renderApp } from '@/test/renderApp';
 import { testClient } from '@/test/serviceClient';
 import { dialogLayer, type DialogHandle } from '@/ui/dialogs/dialogLayer';
@@ -41,7 +41,6 @@ let logged: LoggedError[];
 let stopLog: () => void;
 // Nothing in the app closes the update dialog, so the tests do it between themselves.
 let shown: DialogHandle[];
-let backHandlers: (() => boolean | null | undefined)[];
 
 function deps(): ReleaseCheckDeps {
   return {
@@ -49,11 +48,6 @@ function deps(): ReleaseCheckDeps {
     appId: config.appId,
     showUpdateDialog: (data) => shown.push(showUpdateDialog(data)),
   };
-}
-
-/** What the system back key would do: the latest listener first, until one takes it. */
-function pressBack(): boolean {
-  return [...backHandlers].reverse().some((handler) => handler() === true);
 }
 
 // The dialog's box carries role "dialog" without being one accessibility element itself.
@@ -80,17 +74,9 @@ beforeEach(() => {
   launchWithHeaders.mockImplementation(async (url: string) => /^https?:\/\//.test(url));
   logged = [];
   shown = [];
-  backHandlers = [];
   stopLog = onUnhandled((entry) => logged.push(entry));
   jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-    backHandlers.push(handler);
-    return {
-      remove: () => {
-        backHandlers = backHandlers.filter((h) => h !== handler);
-      },
-    };
-  });
+  captureBackKey();
 });
 afterEach(() => {
   act(() => shown.forEach((handle) => handle.close()));
