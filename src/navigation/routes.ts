@@ -19,6 +19,8 @@ export type RootStackParamList = {
   HalamanCariProduk: { q: string };
   DetailProduk: DetailProdukParams;
   FeedbackSheet: { kind: FeedbackKind };
+  /** Benchmark builds only. */
+  BenchAllTiles: { count: number };
 };
 
 export type ScreenProps<Route extends keyof RootStackParamList> = StackScreenProps<

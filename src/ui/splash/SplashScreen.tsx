@@ -15,6 +15,15 @@ import { AnimatedSplash } from '@/ui/splash/AnimatedSplash';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+// Benchmark builds only. Written out in full so that the value is inlined and every other build
+// drops the branch, and the screen with it.
+const BenchAllTiles =
+  process.env.EXPO_PUBLIC_BENCH === '1'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would always bundle it
+      (require('@/ui/bench/BenchAllTiles') as typeof import('@/ui/bench/BenchAllTiles'))
+        .BenchAllTiles
+    : null;
+
 /** Forward navigation: slide in from the right, with the edge-swipe back gesture on phones. */
 const forward: StackNavigationOptions = {
   headerShown: false,
@@ -91,6 +100,9 @@ export function AppStack({ initialRouteName = 'Splash', initialParams }: AppStac
           options={sheet}
           initialParams={initialRouteName === 'FeedbackSheet' ? initialParams : undefined}
         />
+        {BenchAllTiles !== null ? (
+          <Stack.Screen name="BenchAllTiles" component={BenchAllTiles} />
+        ) : null}
       </Stack.Navigator>
     </NavigationContainer>
   );
