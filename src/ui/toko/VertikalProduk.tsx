@@ -16,6 +16,23 @@ type PictureState = 'loading' | 'loaded' | 'failed';
 
 /** A product tile: picture, title on at most two lines, price on one. */
 export const VertikalProduk = memo(function VertikalProduk({ img, title, price }: Props) {
+  return (
+    <View style={styles.card}>
+      {/* Keyed by the URL: a virtualized grid hands a mounted tile to another product, whose
+          picture must start from its own download, not from the last one's state. */}
+      <TilePicture key={img} img={img} title={title} />
+      <Text style={styles.text} numberOfLines={2}>
+        {title}
+      </Text>
+      <Text style={styles.text} numberOfLines={1}>
+        {price}
+      </Text>
+    </View>
+  );
+});
+
+/** The picture, or the progress indicator while it downloads, or the error icon. */
+function TilePicture({ img, title }: { img: string; title: string }) {
   const [state, setState] = useState<PictureState>('loading');
   const [fraction, setFraction] = useState<number | undefined>(undefined);
   const indicatorOpacity = useState(() => new Animated.Value(1))[0];
@@ -35,52 +52,44 @@ export const VertikalProduk = memo(function VertikalProduk({ img, title, price }
   const onError = (_event: ImageErrorEventData) => setState('failed');
 
   return (
-    <View style={styles.card}>
-      <View style={styles.picture}>
-        {state === 'failed' ? (
-          <View style={styles.centre} testID="tile-picture-error">
-            <MaterialIcons
-              name="error"
-              size={24}
-              color="#000"
-              accessibilityLabel="Gambar gagal dimuat"
-            />
-          </View>
-        ) : (
-          <>
-            <Image
-              source={{ uri: img }}
-              style={StyleSheet.absoluteFill}
-              contentFit="scale-down"
-              contentPosition="center"
-              cachePolicy="memory-disk"
-              transition={{ duration: 500, timing: 'ease-in', effect: 'cross-dissolve' }}
-              onProgress={onProgress}
-              onLoad={onLoad}
-              onError={onError}
-              accessible
-              accessibilityLabel={title}
-              alt={title}
-            />
-            <Animated.View
-              pointerEvents="none"
-              style={[styles.centre, { opacity: indicatorOpacity }]}
-              testID={state === 'loading' ? 'tile-picture-loading' : undefined}
-            >
-              {state === 'loading' ? <CircularProgress size={70} value={fraction} /> : null}
-            </Animated.View>
-          </>
-        )}
-      </View>
-      <Text style={styles.text} numberOfLines={2}>
-        {title}
-      </Text>
-      <Text style={styles.text} numberOfLines={1}>
-        {price}
-      </Text>
+    <View style={styles.picture}>
+      {state === 'failed' ? (
+        <View style={styles.centre} testID="tile-picture-error">
+          <MaterialIcons
+            name="error"
+            size={24}
+            color="#000"
+            accessibilityLabel="Gambar gagal dimuat"
+          />
+        </View>
+      ) : (
+        <>
+          <Image
+            source={{ uri: img }}
+            style={StyleSheet.absoluteFill}
+            contentFit="scale-down"
+            contentPosition="center"
+            cachePolicy="memory-disk"
+            transition={{ duration: 500, timing: 'ease-in', effect: 'cross-dissolve' }}
+            onProgress={onProgress}
+            onLoad={onLoad}
+            onError={onError}
+            accessible
+            accessibilityLabel={title}
+            alt={title}
+          />
+          <Animated.View
+            pointerEvents="none"
+            style={[styles.centre, { opacity: indicatorOpacity }]}
+            testID={state === 'loading' ? 'tile-picture-loading' : undefined}
+          >
+            {state === 'loading' ? <CircularProgress size={70} value={fraction} /> : null}
+          </Animated.View>
+        </>
+      )}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   card: {
