@@ -86,6 +86,15 @@ describe('latin1Text', () => {
     const expected = Array.from(all, (b) => String.fromCharCode(b)).join('');
     expect(latin1Text(all)).toBe(expected);
   });
+
+  test('maps bodies of several chunks with a short last one', () => {
+    const bytes = Uint8Array.from({ length: 3 * 65536 + 123 }, (_, i) => (i * 7 + (i >> 9)) % 256);
+    let expected = '';
+    for (const b of bytes) expected += String.fromCharCode(b);
+    expect(latin1Text(bytes)).toBe(expected);
+    // The reused buffer must not leak the longer body into a shorter one.
+    expect(latin1Text(bytes.subarray(0, 65537))).toBe(expected.slice(0, 65537));
+  });
 });
 
 describe('without a platform TextDecoder', () => {

@@ -70,10 +70,24 @@ function fromCodeUnits(units: Uint8Array | Uint16Array): string {
   return text;
 }
 
+const WIDE_CHUNK = 65536;
+let wideUnits: Uint16Array | undefined;
+
 /** Byte n becomes U+00nn. Not TextDecoder('latin1'): that label means windows-1252. */
 export function latin1Text(bytes: Uint8Array): string {
   const decoder = platformUtf16le();
-  return decoder === null ? fromCodeUnits(bytes) : decoder.decode(new Uint16Array(bytes));
+  if (decoder === null) return fromCodeUnits(bytes);
+  if (bytes.length <= WIDE_CHUNK) return decoder.decode(new Uint16Array(bytes));
+  // Widened a chunk at a time into one reused buffer: a whole body's worth of 16-bit units at
+  // once costs more in allocation than the decoding itself.
+  wideUnits ??= new Uint16Array(WIDE_CHUNK);
+  let text = '';
+  for (let i = 0; i < bytes.length; i += WIDE_CHUNK) {
+    const part = bytes.subarray(i, Math.min(bytes.length, i + WIDE_CHUNK));
+    wideUnits.set(part);
+    text += decoder.decode(wideUnits.subarray(0, part.length));
+  }
+  return text;
 }
 
 /** Text of bytes known to be ASCII. */
