@@ -1,0 +1,162 @@
+// Runs in the page before the app, as an init script of the browser benchmarks: records the
+// listing requests and the first tile, and drives the store listing's scroll node from inside the
+// page, so that no round trip to the test process sits inside a measured interval.
+(() => {
+  const CELL_ASPECT = 0.7;
+  const LISTING = 'getlisting.php';
+  const TILE = '[data-testid="product-tile"]';
+
+  /** Every listing request: when the app asked, and when its answer arrived (NaN until then). */
+  const requests = [];
+  let onRequest = null;
+  const marks = { homeMount: NaN, firstTileDom: NaN, firstTileFrame: NaN };
+
+  const pageFetch = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    const url = typeof input === 'string' ? input : String(input.url ?? input);
+    const pending = pageFetch(input, init);
+    if (url.includes(LISTING)) {
+      const entry = { url, sent: performance.now(), answered: NaN };
+      entry.arrived = pending.then(
+        () => {
+          entry.answered = performance.now();
+        },
+        () => {},
+      );
+      requests.push(entry);
+      if (onRequest) onRequest(entry);
+    }
+    return pending;
+  };
+
+  // The home screen has mounted when its app bar's search button is in the document; the first
+  // tile is drawn by the frame that starts after it entered the document.
+  const watch = new MutationObserver(() => {
+    if (Number.isNaN(marks.homeMount) && document.querySelector('[aria-label="Cari"]')) {
+      marks.homeMount = performance.now();
+    }
+    if (!Number.isNaN(marks.homeMount) && document.querySelector(TILE)) {
+      marks.firstTileDom = performance.now();
+      watch.disconnect();
+      requestAnimationFrame(() => {
+        marks.firstTileFrame = performance.now();
+      });
+    }
+  });
+  watch.observe(document, { childList: true, subtree: true });
+
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+  function listing() {
+    const node = document.querySelector('[data-testid="store-listing"]');
+    if (!node) throw new Error('no store listing in the page');
+    return node;
+  }
+
+  /**
+   * Scrolls the store listing to its end, page after page, until `target` products are loaded
+   * (pages of 10). For each page: `append` = from its answer's arrival to the first frame whose
+   * layout holds the new rows; `total` = from the scroll that asked for it to that frame.
+   */
+  async function loadUntil(target) {
+    const node = listing();
+    const halfRow = window.innerWidth / 2 / CELL_ASPECT / 2;
+    const appends = [];
+    while (requests.length * 10 < target) {
+      const before = requests.length;
+      const heightBefore = node.scrollHeight;
+      const scrolled = performance.now();
+      // Waits for events rather than polling: a polling loop's many small tasks would be
+      // measured along with the app.
+      const asked = new Promise((resolve) => {
+        onRequest = resolve;
+      });
+      node.scrollTop = node.scrollHeight;
+      // A position that did not change sends no scroll event: move by a pixel and back.
+      let nudges = 0;
+      const nudge = setInterval(() => {
+        nudges++;
+        node.scrollTop = node.scrollHeight - node.clientHeight - 1;
+        node.scrollTop = node.scrollHeight;
+      }, 250);
+      let timer = 0;
+      const timeout = new Promise((resolve) => {
+        timer = setTimeout(() => resolve(null), 15000);
+      });
+      const request = await Promise.race([asked, timeout]);
+      clearInterval(nudge);
+      onRequest = null;
+      if (request === null) throw new Error(`no listing request after ${before * 10} products`);
+      if ((await Promise.race([request.arrived.then(() => true), timeout])) !== true) {
+        throw new Error(`no answer to ${request.url}`);
+      }
+      clearTimeout(timer);
+      let drawn = NaN;
+      for (;;) {
+        await nextFrame();
+        if (node.scrollHeight > heightBefore + halfRow) {
+          drawn = performance.now();
+          break;
+        }
+        if (performance.now() - request.answered > 15000) {
+          throw new Error(`the rows of ${request.url} never showed`);
+        }
+      }
+      appends.push({
+        productsBefore: before * 10,
+        append: drawn - request.answered,
+        total: drawn - scrolled,
+        nudges,
+      });
+    }
+    return appends;
+  }
+
+  /** Scrolls `node` by `step` px in each of `frames` animation frames; the frame intervals. */
+  async function scrollPass(node, frames, step) {
+    const stamps = [];
+    await new Promise((resolve) => {
+      const tick = (time) => {
+        stamps.push(time);
+        if (stamps.length > frames) {
+          resolve();
+          return;
+        }
+        node.scrollTop += step;
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    const intervals = [];
+    for (let i = 1; i < stamps.length; i++) intervals.push(stamps[i] - stamps[i - 1]);
+    return intervals;
+  }
+
+  async function measure() {
+    if (typeof window.gc === 'function') {
+      window.gc();
+      window.gc();
+    }
+    await nextFrame();
+    return {
+      tiles: document.querySelectorAll(TILE).length,
+      domNodes: document.getElementsByTagName('*').length,
+      heapBytes: performance.memory ? performance.memory.usedJSHeapSize : NaN,
+    };
+  }
+
+  window.__bench = {
+    requests,
+    marks,
+    loadUntil,
+    measure,
+    scrollListing: (frames, step) => scrollPass(listing(), frames, step),
+    scrollScroller: (frames, step) => scrollPass(document.getElementById('scroller'), frames, step),
+    scrollListingTo: async (top) => {
+      listing().scrollTop = top;
+      await nextFrame();
+      await nextFrame();
+    },
+    listingHeight: () => listing().scrollHeight,
+  };
+})();
