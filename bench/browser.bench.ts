@@ -2,9 +2,9 @@
 // build, against the development service seeded with 5 000 products.
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { findChromium, serveDist } from '../e2e/browser';
+import { launchBrowser, serveDist } from '../e2e/browser';
 import { addProducts, startServer, type RunningServer } from '../server/app';
 import { demoProducts } from '../server/seed';
 
@@ -41,23 +41,6 @@ interface Append {
 }
 
 const progress = (text: string) => process.stderr.write(`  ${text}\n`);
-
-async function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--enable-precise-memory-info',
-      '--js-flags=--expose-gc',
-    ],
-  });
-}
 
 /**
  * A page in a context of its own, so that its renderer process, and so its JS heap, is shared
@@ -250,7 +233,7 @@ async function main() {
     demoProducts(CATALOGUE).map((p) => ({ ...p, img: `${api.url}img/${p.id}.png` })),
   );
   const app = await serveDist();
-  const browser = await launch();
+  const browser = await launchBrowser(['--enable-precise-memory-info', '--js-flags=--expose-gc']);
   try {
     progress(`Chromium ${browser.version()}`);
     const first = await firstTile(browser, app.url, api);

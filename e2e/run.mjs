@@ -1,23 +1,12 @@
 // Builds the web app against a catalogue service port picked now, then runs the browser tests.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+import { freePort } from '../scripts/ports.mjs';
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
+const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 
 function run(command, args, env) {
   const result = spawnSync(command, args, {

@@ -1,23 +1,16 @@
 // `npm start`: the development catalogue service and the Expo web dev server, together.
 import { spawn } from 'node:child_process';
 import { mkdirSync, openSync } from 'node:fs';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { portFree } from './ports.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const apiPort = Number(process.env.PORT ?? 8787);
 const webPort = Number(process.env.WEB_PORT ?? 8081);
 const logDir = path.join(root, '.expo');
 const logFile = path.join(logDir, 'start.log');
-
-function portFree(port) {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
 
 for (const [port, what, variable] of [
   [apiPort, 'catalogue service', 'PORT'],

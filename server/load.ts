@@ -19,6 +19,7 @@ import {
 import { encodeForm, encodeQueryComponent } from '../src/service/formEncode';
 
 import { BODY_LIMIT, startServer } from './app';
+import { prng } from './seed';
 
 const CLIENTS = Number(process.env.LOAD_CLIENTS ?? 200);
 const DURATION_MS = Number(process.env.LOAD_SECONDS ?? 10) * 1000;
@@ -32,18 +33,6 @@ const FAULT_BODY = '<!DOCTYPE html><html><body><h1>500 Internal Server Error</h1
 // Node's limit on the request line and headers together.
 const HEADER_LIMIT = 16 * 1024;
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
-
-/** mulberry32: small, seeded, good enough to pick inputs. */
-function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const SQL = [
   "' OR '1'='1",
