@@ -607,11 +607,12 @@ async function main(): Promise<number> {
   await server.close();
 
   // The fault's 500 is right for a request in flight at any moment of its window; a normal answer
-  // is right unless the request was sent and answered wholly inside it.
+  // is right unless the request was sent and answered wholly inside it. The clock counts whole
+  // milliseconds, so a reading in the same millisecond as a switch may fall on either side of it.
   const wrongAroundFault = tally.faultable.filter(({ status, sentAt, answeredAt }) =>
     status === 500
       ? sentAt > window.until || answeredAt < window.from
-      : sentAt >= window.from && answeredAt <= window.until,
+      : sentAt > window.from && answeredAt < window.until,
   );
   const faulted = tally.faultable.filter((f) => f.status === 500).length;
   const fiveHundreds = Object.entries(tally.byStatus)
