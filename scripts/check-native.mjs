@@ -37,7 +37,6 @@ const expected = {
   module: {
     name: 'sorevia-links',
     android: 'expo.modules.sorevialinks.SoreviaLinksModule',
-    pod: 'SoreviaLinks',
   },
 };
 const firebaseFixtures = {
@@ -267,14 +266,12 @@ async function checkAutolinking(dir) {
   }
   if (!apple.ok) stepFailed('expo-modules-autolinking resolve --platform ios', apple);
   else {
+    // The module is Android only: iOS opens links through React Native's Linking.
     const entry = modules(apple).find((module) => module.packageName === name);
-    const pods = entry?.pods?.map((pod) => pod.podName) ?? [];
     check(
-      pods.includes(expected.module.pod),
-      `ios autolinks modules/${name}`,
-      entry
-        ? `it lists ${name} without the ${expected.module.pod} pod`
-        : `${name} is not in the list`,
+      entry === undefined,
+      `ios leaves modules/${name} out`,
+      `it lists ${name} with the pods ${JSON.stringify(entry?.pods?.map((pod) => pod.podName))}`,
     );
   }
 }

@@ -2,12 +2,16 @@ import { requireOptionalNativeModule } from 'expo';
 
 import { SoreviaLinksUnavailableError } from './SoreviaLinksUnavailableError';
 
+/**
+ * Android only: iOS has neither a process-wide web-contents debugging switch nor a public way to
+ * hand request headers to another app, so the iOS adapters do without this module.
+ */
 export interface SoreviaLinksModule {
-  /** Android: turns on remote debugging of every WebView in the process. A no-op on iOS. */
+  /** Turns on remote debugging of every WebView in the process. */
   enableWebContentsDebugging(): Promise<void>;
   /**
-   * Opens `url` in the app the platform picks, handing `headers` to it (Android only; iOS opens
-   * the URL without them). Resolves whether something opened it.
+   * Opens `url` in the app the platform picks, handing `headers` to it in the VIEW intent.
+   * Resolves whether something opened it.
    */
   openUrlWithHeaders(url: string, headers: Record<string, string>): Promise<boolean>;
 }
