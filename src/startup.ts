@@ -1,4 +1,4 @@
-import { reportUnhandled } from '@/platform/errorLog';
+import { reportUnhandled, runUnawaited } from '@/platform/errorLog';
 
 export interface StartupSteps {
   initializeAds(): Promise<unknown>;
@@ -14,11 +14,7 @@ export interface StartupSteps {
  * never leave the user on a blank screen.
  */
 export async function startUp(steps: StartupSteps): Promise<void> {
-  try {
-    steps.initializeAds().catch((error: unknown) => reportUnhandled(error, 'ads'));
-  } catch (error) {
-    reportUnhandled(error, 'ads');
-  }
+  runUnawaited(() => steps.initializeAds(), 'ads');
   try {
     await steps.initializeFirebase();
   } catch (error) {

@@ -30,5 +30,5 @@ export type ScreenProps<Route extends keyof RootStackParamList> = StackScreenPro
 
 export type AppNavigation = StackNavigationProp<RootStackParamList>;
 
-/** For work that starts outside any screen, such as the rating prompt opening the problem sheet. */
+/** The working stack's container, for work that starts outside any screen. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

@@ -45,3 +45,44 @@ describe('unhandled-error log', () => {
     expect(logged).toEqual([]);
   });
 });
+
+describe('global error handlers on the phone', () => {
+  const globals = globalThis as { ErrorUtils?: unknown; HermesInternal?: unknown };
+  const saved = { ErrorUtils: globals.ErrorUtils, HermesInternal: globals.HermesInternal };
+  let logged: LoggedError[];
+  let stop: () => void;
+  beforeEach(() => {
+    logged = [];
+    stop = onUnhandled((entry) => logged.push(entry));
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    stop();
+    Object.assign(globals, saved);
+    jest.restoreAllMocks();
+  });
+
+  test('uncaught errors and forgotten rejections both reach the log', () => {
+    let globalHandler: ((error: unknown, isFatal?: boolean) => void) | undefined;
+    let tracker: { allRejections: boolean; onUnhandled(id: number, r: unknown): void } | undefined;
+    globals.ErrorUtils = {
+      getGlobalHandler: () => () => {},
+      setGlobalHandler: (handler: typeof globalHandler) => (globalHandler = handler),
+    };
+    globals.HermesInternal = {
+      enablePromiseRejectionTracker: (options: typeof tracker) => (tracker = options),
+    };
+    const { installGlobalErrorHandlers } = jest.requireActual<
+      typeof import('@/platform/globalErrorHandlers')
+    >('@/platform/globalErrorHandlers.ts');
+    installGlobalErrorHandlers();
+
+    globalHandler!(new Error('thrown'), false);
+    tracker!.onUnhandled(1, new Error('rejected'));
+    expect(tracker!.allRejections).toBe(true);
+    expect(logged).toEqual([
+      { error: new Error('thrown'), source: 'global' },
+      { error: new Error('rejected'), source: 'rejection' },
+    ]);
+  });
+});

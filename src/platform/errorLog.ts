@@ -29,7 +29,12 @@ export function runUnawaited(
   work: Promise<unknown> | (() => Promise<unknown>),
   source?: string,
 ): void {
-  const promise = typeof work === 'function' ? Promise.resolve().then(work) : work;
+  let promise: Promise<unknown>;
+  try {
+    promise = typeof work === 'function' ? work() : work;
+  } catch (error) {
+    promise = Promise.reject(error);
+  }
   promise.catch((error: unknown) => reportUnhandled(error, source));
 }
 

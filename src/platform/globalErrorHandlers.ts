@@ -5,17 +5,33 @@ interface ErrorUtilsLike {
   setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
 }
 
+interface HermesLike {
+  enablePromiseRejectionTracker?(options: {
+    allRejections: boolean;
+    onUnhandled(id: number, rejection: unknown): void;
+    onHandled(id: number): void;
+  }): void;
+}
+
 /**
  * Routes errors that escape every handler to the unhandled-error log instead of the red box or a
- * crash. React Native reports uncaught errors through ErrorUtils; promise rejections that nobody
- * handles are reported by Hermes' rejection tracking, which lands in the same handler.
+ * crash. React Native reports uncaught errors through ErrorUtils. Promise rejections that nobody
+ * handles go elsewhere: React Native tracks them only in development builds, and then straight to
+ * its own error screen, so Hermes' tracker is pointed at the log in every build.
  */
 export function installGlobalErrorHandlers(): void {
   const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
-  if (!errorUtils) return;
-  const previous = errorUtils.getGlobalHandler();
-  errorUtils.setGlobalHandler((error, isFatal) => {
-    reportUnhandled(error, isFatal ? 'fatal' : 'global');
-    if (__DEV__ && isFatal) previous(error, isFatal);
+  if (errorUtils) {
+    const previous = errorUtils.getGlobalHandler();
+    errorUtils.setGlobalHandler((error, isFatal) => {
+      reportUnhandled(error, isFatal ? 'fatal' : 'global');
+      if (__DEV__ && isFatal) previous(error, isFatal);
+    });
+  }
+  const hermes = (globalThis as { HermesInternal?: HermesLike }).HermesInternal;
+  hermes?.enablePromiseRejectionTracker?.({
+    allRejections: true,
+    onUnhandled: (_id, rejection) => reportUnhandled(rejection, 'rejection'),
+    onHandled: () => {},
   });
 }

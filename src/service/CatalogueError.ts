@@ -19,6 +19,11 @@ export class CatalogueError extends Error {
   }
 }
 
+/** The message of a caught error, or the thrown value as text. */
+export function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** "null", "an array", "a number"…: how a message names the kind of a decoded JSON value. */
 export function jsonKind(value: unknown): string {
   if (value === null || value === undefined) return String(value);

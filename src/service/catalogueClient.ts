@@ -1,6 +1,6 @@
 import { fromJson, type ProdukModel } from '@/models/ProdukModel';
 
-import { CatalogueError, jsonKind } from './CatalogueError';
+import { CatalogueError, jsonKind, messageOf } from './CatalogueError';
 import { decodeBodyText, parseJson } from './decodeBody';
 import { encodeForm, encodeQueryComponent } from './formEncode';
 
@@ -45,18 +45,21 @@ export function decodeListing(bytes: Uint8Array, contentType: string | null): Pr
     throw new CatalogueError('shape', `The listing is ${jsonKind(value)}, expected an array`);
   }
   const products: ProdukModel[] = [];
-  let index = 0;
-  try {
-    for (; index < value.length; index++) {
-      const item: unknown = value[index];
-      if (!isObject(item)) {
-        throw new CatalogueError('shape', `Product is ${jsonKind(item)}, expected an object`);
-      }
-      products.push(fromJson(item));
+  for (let index = 0; index < value.length; index++) {
+    const item: unknown = value[index];
+    if (!isObject(item)) {
+      throw new CatalogueError(
+        'shape',
+        `Listing item ${index}: Product is ${jsonKind(item)}, expected an object`,
+      );
     }
-  } catch (error) {
-    const why = error instanceof Error ? error.message : String(error);
-    throw new CatalogueError('shape', `Listing item ${index}: ${why}`, { cause: error });
+    try {
+      products.push(fromJson(item));
+    } catch (error) {
+      throw new CatalogueError('shape', `Listing item ${index}: ${messageOf(error)}`, {
+        cause: error,
+      });
+    }
   }
   return products;
 }
@@ -104,8 +107,7 @@ interface Answer {
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 
 function networkError(what: string, error: unknown): CatalogueError {
-  const why = error instanceof Error ? error.message : String(error);
-  return new CatalogueError('network', `${what}: ${why}`, { cause: error });
+  return new CatalogueError('network', `${what}: ${messageOf(error)}`, { cause: error });
 }
 
 export function createCatalogueClient(baseUrl: string, fetchImpl?: typeof fetch): CatalogueClient {

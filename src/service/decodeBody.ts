@@ -1,4 +1,4 @@
-import { CatalogueError } from './CatalogueError';
+import { CatalogueError, messageOf } from './CatalogueError';
 import { asciiText, latin1Text, utf8TextStrict } from './textCodec';
 
 export interface MediaType {
@@ -183,7 +183,7 @@ export function parseJson(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch (error) {
-    const why = error instanceof Error ? error.message : String(error);
+    const why = messageOf(error);
     throw new CatalogueError('json', `The answer is not JSON: ${why}`, { cause: error });
   }
 }

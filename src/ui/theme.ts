@@ -6,6 +6,10 @@ export const colors = {
   grey500: '#9E9E9E',
   black: '#000000',
   white: '#FFFFFF',
-  /** Secondary colour of the default light theme, used by the form fields' outline. */
+  /** Colours of the default light theme. The secondary one draws the form fields' outline. */
+  primary: '#6750A4',
   secondary: '#625B71',
+  onSurface: '#1D1B20',
+  onSurfaceVariant: '#49454F',
+  surface: '#FEF7FF',
 } as const;

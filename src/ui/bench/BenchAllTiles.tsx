@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ProdukModel } from '@/models/ProdukModel';
 import {
@@ -13,14 +13,12 @@ import { runUnawaited } from '@/platform/errorLog';
 import { buildListingUrl } from '@/service/catalogueClient';
 import { AdBannerBig } from '@/ui/artikel/widget/AdBanner';
 import { useCatalogue } from '@/ui/CatalogueContext';
+import { PAGE_STEP } from '@/ui/toko/pagedLoader';
+import { GRID_COLUMNS, gridCellHeight, ProductTile } from '@/ui/toko/ProductGrid';
 import { tileTap } from '@/ui/toko/tileTap';
-import { VertikalProduk } from '@/ui/toko/VertikalProduk';
 
 // Benchmark builds only: the render-everything grid that the virtualized one is measured against.
 
-const COLUMNS = 2;
-const CELL_ASPECT = 0.7;
-const PAGE_STEP = 10;
 const PAGES_AT_ONCE = 8;
 
 interface BenchState {
@@ -60,7 +58,7 @@ export function BenchAllTiles({ route }: ScreenProps<'BenchAllTiles'>) {
   const client = useCatalogue();
   const navigation = useNavigation<AppNavigation>();
   const { width } = useWindowDimensions();
-  const cellHeight = width / COLUMNS / CELL_ASPECT;
+  const cellHeight = gridCellHeight(width);
   const [products, setProducts] = useState<readonly ProdukModel[] | null>(null);
 
   useEffect(() => {
@@ -97,16 +95,12 @@ export function BenchAllTiles({ route }: ScreenProps<'BenchAllTiles'>) {
       <AdBannerBig />
       <View style={styles.grid}>
         {(products ?? []).map((item, index) => (
-          <Pressable
+          <ProductTile
             key={index}
-            style={{ width: `${100 / COLUMNS}%`, height: cellHeight }}
-            role="button"
-            accessibilityLabel={`${item.title}, ${item.price}`}
+            item={item}
+            style={{ width: `${100 / GRID_COLUMNS}%`, height: cellHeight }}
             onPress={() => runUnawaited(tileTap(navigation, client, clickUrl, item), 'click')}
-            testID="product-tile"
-          >
-            <VertikalProduk img={item.img} title={item.title} price={item.price} />
-          </Pressable>
+          />
         ))}
       </View>
     </ScrollView>

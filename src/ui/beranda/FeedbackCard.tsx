@@ -53,7 +53,7 @@ export function FeedbackCard({ title, subtitle, hint, messageOf, background }: F
           <MaterialIcons
             name="reply"
             size={24}
-            color={PREFIX_COLOUR}
+            color={colors.onSurfaceVariant}
             style={styles.prefix}
             aria-hidden
             importantForAccessibility="no"
@@ -102,7 +102,6 @@ export function FeedbackCard({ title, subtitle, hint, messageOf, background }: F
 const noFocusRing = Platform.select({ web: { outlineStyle: 'none' } as unknown as TextStyle });
 
 const CARD_RADIUS = 30;
-const PREFIX_COLOUR = '#49454F';
 const FIELD_RADIUS = 20;
 
 const styles = StyleSheet.create({

@@ -4,7 +4,6 @@ import { useCallback, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/routes';
-import { dialogLayer } from '@/ui/dialogs/dialogLayer';
 import { useDismissKeys } from '@/ui/dialogs/useDismissKeys';
 
 import { TanyaDetail } from './TanyaDetail';
@@ -22,8 +21,6 @@ export function FeedbackSheet({ navigation, route }: ScreenProps<'FeedbackSheet'
   const [sheetHeight, setSheetHeight] = useState(0);
 
   const close = useCallback(() => {
-    // a dialog shown over the sheet has the first word on Escape and back
-    if (dialogLayer.getSnapshot().length > 0) return false;
     navigation.goBack();
     return true;
   }, [navigation]);

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AlertDialogFrame } from '@/ui/dialogs/AlertDialogFrame';
+import { AlertDialogFrame, AlertDialogText } from '@/ui/dialogs/AlertDialogFrame';
 import { dialogLayer, type DialogLayer } from '@/ui/dialogs/dialogLayer';
+import { colors } from '@/ui/theme';
 
 import type { StarDialogHost } from './ratingPrompt';
 import { StarBar } from './StarBar';
@@ -30,7 +31,7 @@ export function StarDialog({ onBaik }: StarDialogProps) {
       actions={[{ label: 'baik', onPress: () => onBaik(rating) }]}
     >
       <View>
-        <Text style={styles.message}>{STAR_DIALOG_MESSAGE}</Text>
+        <AlertDialogText style={styles.message}>{STAR_DIALOG_MESSAGE}</AlertDialogText>
         <StarBar rating={rating} onRatingChange={setRating} />
       </View>
     </AlertDialogFrame>
@@ -65,15 +66,8 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     fontSize: 24,
     lineHeight: 32,
-    color: '#1D1B20',
+    color: colors.onSurface,
     textAlign: 'center',
   },
-  message: {
-    marginBottom: 16,
-    fontSize: 14,
-    lineHeight: 20,
-    letterSpacing: 0.25,
-    color: '#49454F',
-    textAlign: 'center',
-  },
+  message: { marginBottom: 16, textAlign: 'center' },
 });

@@ -1,9 +1,5 @@
-import { config } from '@/config';
-import { catalogue } from '@/service/catalogue';
 import type { CatalogueClient } from '@/service/catalogueClient';
 import { isReleaseActive } from '@/service/release';
-
-import { showUpdateDialog } from './UpdateDialog';
 
 export interface ReleaseCheckDeps {
   client: Pick<CatalogueClient, 'requestRelease'>;
@@ -11,13 +7,11 @@ export interface ReleaseCheckDeps {
   showUpdateDialog(data: Record<string, unknown>): void;
 }
 
-const defaultDeps: ReleaseCheckDeps = { client: catalogue, appId: config.appId, showUpdateDialog };
-
 /**
  * Asks the service whether this release may still be used, and shows the update dialog when it
  * may not. A failed or malformed answer rejects; the caller leaves that to the error log.
  */
-export async function cekRelease(deps: ReleaseCheckDeps = defaultDeps): Promise<void> {
+export async function cekRelease(deps: ReleaseCheckDeps): Promise<void> {
   const { data } = await deps.client.requestRelease(deps.appId);
   if (isReleaseActive(data)) return;
   deps.showUpdateDialog(data);

@@ -26,11 +26,6 @@ import {
 } from './cariProdukPageViewState';
 import type { TextSelection } from './searchController';
 
-// The default light theme's surface, primary and outline colours.
-const SURFACE = '#FEF7FF';
-const PRIMARY = '#6750A4';
-const OUTLINE = '#49454F';
-
 function isSelection(value: unknown): value is TextSelection {
   if (typeof value !== 'object' || value === null) return false;
   const { start, end } = value as Record<string, unknown>;
@@ -105,8 +100,8 @@ export function CariProdukPageView({ navigation }: ScreenProps<'CariProduk'>) {
               accessibilityLabel="Cari produk"
               autoFocus
               autoCapitalize="none"
-              cursorColor={PRIMARY}
-              selectionColor={PRIMARY}
+              cursorColor={colors.primary}
+              selectionColor={colors.primary}
               value={value.text}
               selection={value.selection ?? undefined}
               onFocus={() => {
@@ -143,7 +138,7 @@ export function CariProdukPageView({ navigation }: ScreenProps<'CariProduk'>) {
 
 const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: colors.black },
-  page: { flex: 1, backgroundColor: SURFACE },
+  page: { flex: 1, backgroundColor: colors.surface },
   appBar: {
     height: 56,
     flexDirection: 'row',
@@ -159,10 +154,10 @@ const styles = StyleSheet.create({
     paddingBottom: 9,
     paddingHorizontal: 0,
     borderBottomWidth: 1,
-    borderBottomColor: OUTLINE,
+    borderBottomColor: colors.onSurfaceVariant,
   },
   // The thicker line takes its pixel from the padding, so the text does not move.
-  fieldFocused: { paddingBottom: 8, borderBottomWidth: 2, borderBottomColor: PRIMARY },
+  fieldFocused: { paddingBottom: 8, borderBottomWidth: 2, borderBottomColor: colors.primary },
   banner: { alignItems: 'center' },
   list: { flex: 1 },
   row: { minHeight: 56, justifyContent: 'center', paddingLeft: 16, paddingRight: 24 },

@@ -4,10 +4,9 @@ import { navigationRef } from '@/navigation/routes';
 import { onUnhandled, type LoggedError } from '@/platform/errorLog';
 import { renderApp } from '@/test/renderApp';
 import { testClient } from '@/test/serviceClient';
+import { watchedClient } from '@/test/watchedClient';
 
 import { startServer, type RunningServer } from '../../../server/app';
-
-import { watchedClient } from './watchedClient';
 
 let server: RunningServer;
 let logged: LoggedError[];

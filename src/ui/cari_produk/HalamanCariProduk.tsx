@@ -15,8 +15,6 @@ import { usePagedLoader } from '@/ui/toko/usePagedLoader';
 
 import { AppBarBackButton } from './AppBarBackButton';
 
-// The default light theme's colour for an app bar's title and icons.
-const ON_SURFACE = '#1D1B20';
 const APP_BAR_HEIGHT = 56;
 
 /** Reports the query to the service; nobody waits for it. */
@@ -51,7 +49,7 @@ export function HalamanCariProduk({ navigation, route }: ScreenProps<'HalamanCar
         ]}
         role="toolbar"
       >
-        <AppBarBackButton color={ON_SURFACE} onPress={() => navigation.goBack()} />
+        <AppBarBackButton color={colors.onSurface} onPress={() => navigation.goBack()} />
         <Text style={styles.title} role="heading" numberOfLines={1}>
           {q}
         </Text>
@@ -86,7 +84,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.pinkAccent,
   },
-  title: { flex: 1, marginLeft: 12, marginRight: 16, color: ON_SURFACE, fontSize: 22 },
+  title: { flex: 1, marginLeft: 12, marginRight: 16, color: colors.onSurface, fontSize: 22 },
   banner: { alignItems: 'center' },
   grid: { flex: 1 },
 });

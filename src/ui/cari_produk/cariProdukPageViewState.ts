@@ -40,10 +40,6 @@ export class CariProdukPageViewState {
     );
   }
 
-  get _suggestions(): readonly unknown[] {
-    return this.suggestions;
-  }
-
   /** The field's change handler: runs after the controller has stored the new text. */
   _onChanged(text: string): void {
     runUnawaited(this.sugest(text), 'suggestions');

@@ -1,5 +1,15 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+
+import { colors } from '@/ui/theme';
 
 export interface AlertDialogAction {
   label: string;
@@ -8,7 +18,6 @@ export interface AlertDialogAction {
 
 export interface AlertDialogFrameProps {
   title: ReactNode;
-  titleAlign?: TextStyle['textAlign'];
   /** Wrap the content in a scroll view, so a long body scrolls and the actions stay in reach. */
   scrollable?: boolean;
   children?: ReactNode;
@@ -18,14 +27,13 @@ export interface AlertDialogFrameProps {
 /** The card of a Material alert dialog: title, content and a row of text buttons at the end. */
 export function AlertDialogFrame({
   title,
-  titleAlign = 'left',
   scrollable = false,
   children,
   actions,
 }: AlertDialogFrameProps) {
   const heading =
     typeof title === 'string' || typeof title === 'number' ? (
-      <Text style={[styles.title, { textAlign: titleAlign }]} role="heading">
+      <Text style={styles.title} role="heading">
         {title}
       </Text>
     ) : (
@@ -60,15 +68,19 @@ export function AlertDialogFrame({
 }
 
 /** Body text in the dialog's content style. */
-export function AlertDialogText({ children }: { children: ReactNode }) {
-  return <Text style={styles.body}>{children}</Text>;
+export function AlertDialogText({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  style?: StyleProp<TextStyle>;
+}) {
+  return <Text style={[styles.body, style]}>{children}</Text>;
 }
-
-const PRIMARY = '#6750A4';
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 28,
     padding: 24,
     width: '100%',
@@ -79,10 +91,10 @@ const styles = StyleSheet.create({
     elevation: 6,
     boxShadow: '0px 3px 12px rgba(0, 0, 0, 0.3)',
   },
-  title: { fontSize: 24, lineHeight: 32, color: '#1D1B20', marginBottom: 16 },
+  title: { fontSize: 24, lineHeight: 32, color: colors.onSurface, marginBottom: 16 },
   titleBox: { marginBottom: 16 },
   content: { flexShrink: 1 },
-  body: { fontSize: 14, lineHeight: 20, letterSpacing: 0.25, color: '#49454F' },
+  body: { fontSize: 14, lineHeight: 20, letterSpacing: 0.25, color: colors.onSurfaceVariant },
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -99,5 +111,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonPressed: { backgroundColor: 'rgba(103, 80, 164, 0.1)' },
-  buttonLabel: { fontSize: 14, fontWeight: '500', letterSpacing: 0.1, color: PRIMARY },
+  buttonLabel: { fontSize: 14, fontWeight: '500', letterSpacing: 0.1, color: colors.primary },
 });

@@ -7,6 +7,8 @@ import {
   useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import type { ProdukModel } from '@/models/ProdukModel';
@@ -16,8 +18,11 @@ import { useCatalogue } from '@/ui/CatalogueContext';
 import { tileTap } from '@/ui/toko/tileTap';
 import { VertikalProduk } from '@/ui/toko/VertikalProduk';
 
-const COLUMNS = 2;
+export const GRID_COLUMNS = 2;
 const CELL_ASPECT = 0.7;
+
+/** The height of a grid cell in a window `width` wide: cells are 0.7 as wide as high. */
+export const gridCellHeight = (width: number) => width / GRID_COLUMNS / CELL_ASPECT;
 
 interface Props {
   products: readonly ProdukModel[];
@@ -41,6 +46,23 @@ export function extentAfterViewport({
 
 const keyExtractor = (_item: ProdukModel, index: number) => String(index);
 
+/** One product of a grid, opening its detail screen when tapped. */
+export function ProductTile({
+  item,
+  style,
+  onPress,
+}: {
+  item: ProdukModel;
+  style: StyleProp<ViewStyle>;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable style={style} role="button" onPress={onPress} testID="product-tile">
+      <VertikalProduk img={item.img} title={item.title} price={item.price} />
+    </Pressable>
+  );
+}
+
 /** The two-column product grid, virtualized: only tiles near the viewport are mounted. */
 export function ProductGrid({
   products,
@@ -55,18 +77,15 @@ export function ProductGrid({
   const navigation = useNavigation<AppNavigation>();
   const client = useCatalogue();
   const { width } = useWindowDimensions();
-  const cellHeight = width / COLUMNS / CELL_ASPECT;
+  const cellHeight = gridCellHeight(width);
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<ProdukModel>) => (
-      <Pressable
+      <ProductTile
+        item={item}
         style={{ height: cellHeight }}
-        role="button"
         onPress={() => runUnawaited(tileTap(navigation, client, clickUrl, item), 'click')}
-        testID="product-tile"
-      >
-        <VertikalProduk img={item.img} title={item.title} price={item.price} />
-      </Pressable>
+      />
     ),
     [cellHeight, navigation, client, clickUrl],
   );
@@ -89,7 +108,7 @@ export function ProductGrid({
       data={products as ProdukModel[]}
       renderItem={renderItem}
       keyExtractor={keyExtractor}
-      numColumns={COLUMNS}
+      numColumns={GRID_COLUMNS}
       ListHeaderComponent={header}
       ListFooterComponent={footer}
       onScroll={onScroll}

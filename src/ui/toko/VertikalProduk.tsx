@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageErrorEventData, type ImageProgressEventData } from 'expo-image';
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { CircularProgress } from '@/ui/CircularProgress';
@@ -12,7 +12,8 @@ interface Props {
   price: string;
 }
 
-type PictureState = 'loading' | 'loaded' | 'failed';
+/** `loaded` while the indicator fades out over the arrived picture, `shown` once it has gone. */
+type PictureState = 'loading' | 'loaded' | 'shown' | 'failed';
 
 /** A product tile: picture, title on at most two lines, price on one. */
 export const VertikalProduk = memo(function VertikalProduk({ img, title, price }: Props) {
@@ -36,6 +37,7 @@ function TilePicture({ img, title }: { img: string; title: string }) {
   const [state, setState] = useState<PictureState>('loading');
   const [fraction, setFraction] = useState<number | undefined>(undefined);
   const indicatorOpacity = useState(() => new Animated.Value(1))[0];
+  useEffect(() => () => indicatorOpacity.stopAnimation(), [indicatorOpacity]);
 
   const onProgress = ({ loaded, total }: ImageProgressEventData) => {
     setFraction(total > 0 && loaded <= total ? loaded / total : undefined);
@@ -47,7 +49,9 @@ function TilePicture({ img, title }: { img: string; title: string }) {
       duration: 1000,
       easing: Easing.out(Easing.ease),
       useNativeDriver: true,
-    }).start();
+    }).start(({ finished }) => {
+      if (finished) setState('shown');
+    });
   };
   const onError = (_event: ImageErrorEventData) => setState('failed');
 
@@ -78,13 +82,15 @@ function TilePicture({ img, title }: { img: string; title: string }) {
             accessibilityLabel={title}
             alt={title}
           />
-          <Animated.View
-            pointerEvents="none"
-            style={[styles.centre, { opacity: indicatorOpacity }]}
-            testID={state === 'loading' ? 'tile-picture-loading' : undefined}
-          >
-            {state === 'loading' ? <CircularProgress size={70} value={fraction} /> : null}
-          </Animated.View>
+          {state === 'shown' ? null : (
+            <Animated.View
+              pointerEvents="none"
+              style={[styles.centre, { opacity: indicatorOpacity }]}
+              testID={state === 'loading' ? 'tile-picture-loading' : undefined}
+            >
+              <CircularProgress size={70} value={fraction} />
+            </Animated.View>
+          )}
         </>
       )}
     </View>
@@ -111,5 +117,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { margin: 8, fontSize: 14, color: '#1D1B20' },
+  text: { margin: 8, fontSize: 14, color: colors.onSurface },
 });
