@@ -82,8 +82,17 @@ export interface E2EContext {
 /** The catalogue service on the port the build points at, the web build, and a browser. */
 export async function startE2E(options: StartOptions = {}): Promise<E2EContext> {
   const api = await startServer({ port: API_PORT, ...options });
-  const app = await serveDist();
-  const browser = await launchBrowser();
+  let app: E2EContext['app'] | undefined;
+  let browser: Browser;
+  try {
+    app = await serveDist();
+    browser = await launchBrowser();
+  } catch (error) {
+    // Left listening, the servers would keep the test process alive after the failure.
+    await app?.close();
+    await api.close();
+    throw error;
+  }
   return {
     api,
     app,

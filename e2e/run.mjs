@@ -1,6 +1,6 @@
 // Builds the web app against a catalogue service port picked now, then runs the browser tests.
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -22,7 +22,8 @@ const apiPort = process.env.E2E_API_PORT ?? String(await freePort());
 const dist = path.join(root, '.e2e-dist', apiPort);
 const only = process.argv.slice(2);
 
-if (!process.env.E2E_SKIP_BUILD) {
+const build = !process.env.E2E_SKIP_BUILD;
+if (build) {
   // --clear: Metro's transform cache would otherwise keep the EXPO_PUBLIC_* values of an earlier build.
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
     EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${apiPort}/`,
@@ -36,7 +37,11 @@ const files = readdirSync(path.join(root, 'e2e'))
   .sort()
   .map((name) => path.join('e2e', name));
 
-run('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
-  E2E_API_PORT: apiPort,
-  E2E_DIST: dist,
+const tests = spawnSync('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, E2E_API_PORT: apiPort, E2E_DIST: dist },
 });
+// A build for a port picked here is of no use to a later run (E2E_SKIP_BUILD needs E2E_API_PORT).
+if (build && !process.env.E2E_API_PORT) rmSync(dist, { recursive: true, force: true });
+process.exit(tests.status ?? 1);

@@ -159,15 +159,15 @@ async function templateTarball() {
   const file = path.join(templateCache, `${TEMPLATE.name}-${TEMPLATE.version}.tgz`);
   if (existsSync(file)) return file;
   mkdirSync(templateCache, { recursive: true });
-  const spec = `${TEMPLATE.name}@${TEMPLATE.version}`;
+  const templatePackage = `${TEMPLATE.name}@${TEMPLATE.version}`;
   const result = await run(
     'npm pack template',
     'npm',
-    ['pack', spec, '--pack-destination', templateCache, '--prefer-offline'],
+    ['pack', templatePackage, '--pack-destination', templateCache, '--prefer-offline'],
     { cwd: templateCache },
   );
   if (result.ok && existsSync(file)) return file;
-  stepFailed(`npm pack ${spec} (the prebuild template)`, result);
+  stepFailed(`npm pack ${templatePackage} (the prebuild template)`, result);
   return null;
 }
 
@@ -378,18 +378,18 @@ async function checkWithoutFirebase(template) {
     ['react-native-config', '--platform', 'ios', '--json'],
     { cwd: dir },
   );
-  let podspec;
+  let firebasePodFile;
   try {
-    podspec = JSON.parse(rnConfig.output).dependencies['@react-native-firebase/app']?.platforms?.ios
-      ?.podspecPath;
+    firebasePodFile = JSON.parse(rnConfig.output).dependencies['@react-native-firebase/app']
+      ?.platforms?.ios?.podspecPath;
   } catch {
-    podspec = undefined;
+    firebasePodFile = undefined;
   }
   check(
-    typeof podspec === 'string' && podspec.endsWith('RNFBApp.podspec'),
+    typeof firebasePodFile === 'string' && firebasePodFile.endsWith('RNFBApp.podspec'),
     'ios links the Firebase pod (RNFBApp)',
     rnConfig.ok
-      ? '@react-native-firebase/app has no iOS podspec in react-native-config'
+      ? '@react-native-firebase/app has no iOS pod in react-native-config'
       : reason(rnConfig.output),
   );
 }

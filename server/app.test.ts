@@ -1,6 +1,6 @@
 import http from 'node:http';
 
-import { startServer, type RunningServer } from './app';
+import { addProducts, startServer, type RunningServer } from './app';
 
 const FORM = 'application/x-www-form-urlencoded; charset=utf-8';
 const PRODUCT_KEYS = ['id', 'title', 'img', 'price', 'details', 'sellerName', 'productLink'];
@@ -140,6 +140,26 @@ describe('getlisting.php', () => {
       expect(typeof answer.error).toBe('string');
     },
   );
+});
+
+describe('adding products', () => {
+  const product = {
+    title: 'Kaos',
+    price: 'Rp 1',
+    details: '',
+    sellerName: 'Toko',
+    productLink: 'x',
+  };
+
+  test('missing ids count up from the largest, past the precision of a number', () => {
+    const [long] = addProducts(server.db, [{ ...product, id: '1729123456789012345' }]);
+    const ids = addProducts(server.db, [product, product]);
+    expect([long, ...ids]).toEqual([
+      '1729123456789012345',
+      '1729123456789012346',
+      '1729123456789012347',
+    ]);
+  });
 });
 
 describe('records of what the app sends', () => {

@@ -6,6 +6,7 @@ import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import {
   Catalogue,
   DEFAULT_RELEASE,
+  DEMO_PRODUCT_COUNT,
   openDatabase,
   readRecords,
   seedIfEmpty,
@@ -38,7 +39,8 @@ export interface StartOptions {
   host?: string;
   port?: number /* 0 = free port, default for tests */;
   dbPath?: string /* default ':memory:' */;
-  seed?: number /* product count, default 240 */;
+  /** Products in a new database's demo catalogue. */
+  seed?: number;
   log?: boolean /* default false */;
   /** Base of the picture URLs in listings (ending in "/"); default: the request's own host. */
   publicUrl?: string;
@@ -127,7 +129,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const host = opts.host ?? '127.0.0.1';
   const log = opts.log ?? false;
   const db = openDatabase(opts.dbPath ?? ':memory:');
-  seedIfEmpty(db, opts.seed ?? 240);
+  seedIfEmpty(db, opts.seed ?? DEMO_PRODUCT_COUNT);
   const catalogue = new Catalogue(db);
 
   const faults = new Map<Endpoint, Fault>();

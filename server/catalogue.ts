@@ -3,9 +3,12 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { demoProducts, type ProductInput } from './seed';
+import { demoProducts, FIRST_DEMO_ID, type ProductInput } from './seed';
 
 export const PAGE_SIZE = 10;
+/** Products in a new database's demo catalogue, unless SEED says otherwise. */
+export const DEMO_PRODUCT_COUNT = 240;
+export const DEFAULT_DB_PATH = path.join(__dirname, 'data', 'catalogue.db');
 const SUGGESTION_COUNT = 7;
 
 export const DEFAULT_RELEASE: Record<string, unknown> = {
@@ -27,8 +30,10 @@ export interface ProductRow {
   productLink: string;
 }
 
-export type RecordTable = 'clicks' | 'searches' | 'suggestions' | 'messages';
-const RECORD_COLUMN: Record<RecordTable, string> = {
+export const RECORD_TABLES = ['clicks', 'searches', 'suggestions', 'messages'] as const;
+export type RecordTable = (typeof RECORD_TABLES)[number];
+/** The form field each record table keeps. */
+export const RECORD_COLUMN: Record<RecordTable, string> = {
   clicks: 'listingid',
   searches: 'q',
   suggestions: 's',
@@ -82,10 +87,15 @@ export function openDatabase(dbPath: string): Database.Database {
 
 /** Adds products in one transaction; returns their ids (missing ids count up from the largest). */
 export function addProducts(db: Database.Database, products: readonly ProductInput[]): string[] {
-  const maxId = db.prepare('SELECT MAX(CAST(id AS INTEGER)) AS m FROM products').get() as {
-    m: number | null;
-  };
-  let next = (maxId.m ?? 100000) + 1;
+  // Ids are digit strings of any length (shops' ids pass 2^53), so the largest is found and
+  // counted on as text and BigInt, never as a number.
+  const largest = db
+    .prepare(
+      `SELECT id FROM products
+       ORDER BY length(ltrim(id, '0')) DESC, ltrim(id, '0') DESC LIMIT 1`,
+    )
+    .get() as { id: string } | undefined;
+  let next = largest === undefined ? BigInt(FIRST_DEMO_ID) : BigInt(largest.id) + 1n;
   const insert = db.prepare(
     `INSERT INTO products (id, title, title_lower, img, price, details, seller_name, product_link)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -190,12 +200,12 @@ export class Catalogue {
     );
     this.release = db.prepare('SELECT data FROM releases WHERE idapp = ?');
     this.product = db.prepare(`SELECT ${columns} FROM products WHERE id = ?`);
-    this.inserts = {
-      clicks: db.prepare('INSERT INTO clicks (listingid, created_at) VALUES (?, ?)'),
-      searches: db.prepare('INSERT INTO searches (q, created_at) VALUES (?, ?)'),
-      suggestions: db.prepare('INSERT INTO suggestions (s, created_at) VALUES (?, ?)'),
-      messages: db.prepare('INSERT INTO messages (message, created_at) VALUES (?, ?)'),
-    };
+    this.inserts = Object.fromEntries(
+      RECORD_TABLES.map((table) => [
+        table,
+        db.prepare(`INSERT INTO ${table} (${RECORD_COLUMN[table]}, created_at) VALUES (?, ?)`),
+      ]),
+    ) as Record<RecordTable, Database.Statement>;
   }
 
   listing(offset: number, q: string | undefined): ProductRow[] {
@@ -227,8 +237,6 @@ export class Catalogue {
   }
 
   clearRecords(): void {
-    this.db.exec(
-      'DELETE FROM clicks; DELETE FROM searches; DELETE FROM suggestions; DELETE FROM messages;',
-    );
+    this.db.exec(RECORD_TABLES.map((table) => `DELETE FROM ${table};`).join(' '));
   }
 }

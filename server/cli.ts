@@ -3,11 +3,13 @@ import { parseArgs } from 'node:util';
 
 import {
   addProducts,
+  DEFAULT_DB_PATH,
   DEFAULT_RELEASE,
+  DEMO_PRODUCT_COUNT,
   openDatabase,
+  RECORD_TABLES,
   seedIfEmpty,
   setRelease,
-  type RecordTable,
 } from './catalogue';
 
 const USAGE = `Usage:
@@ -23,9 +25,8 @@ function fail(message: string): never {
 }
 
 const [command, ...rest] = process.argv.slice(2);
-const db = openDatabase(
-  path.resolve(process.env.DB || path.join(__dirname, 'data', 'catalogue.db')),
-);
+const db = openDatabase(path.resolve(process.env.DB || DEFAULT_DB_PATH));
+const seed = Number(process.env.SEED || DEMO_PRODUCT_COUNT);
 
 if (command === 'add-product') {
   const { values } = parseArgs({
@@ -44,7 +45,7 @@ if (command === 'add-product') {
   if (!title || !price || !details || !seller || !link) {
     fail('add-product needs --title, --price, --details, --seller and --link.');
   }
-  seedIfEmpty(db, 240);
+  seedIfEmpty(db, seed);
   const [id] = addProducts(db, [
     {
       id: values.id,
@@ -58,8 +59,7 @@ if (command === 'add-product') {
   ]);
   console.log(`Added product ${id}.`);
 } else if (command === 'records') {
-  const tables: RecordTable[] = ['clicks', 'searches', 'suggestions', 'messages'];
-  for (const table of tables) {
+  for (const table of RECORD_TABLES) {
     const rows = db.prepare(`SELECT * FROM ${table} ORDER BY id`).all() as Record<
       string,
       string | number
@@ -82,7 +82,7 @@ if (command === 'add-product') {
     },
   });
   if (values.active === undefined) fail('release needs --active (yes keeps the release usable).');
-  seedIfEmpty(db, 240);
+  seedIfEmpty(db, seed);
   const { idapp, ...given } = values;
   setRelease(db, idapp, { ...DEFAULT_RELEASE, ...given });
   console.log(`Release for app ${idapp} is now active=${JSON.stringify(values.active)}.`);

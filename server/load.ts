@@ -19,13 +19,20 @@ import {
 import { encodeForm, encodeQueryComponent } from '../src/service/formEncode';
 
 import { BODY_LIMIT, startServer } from './app';
+import {
+  DEMO_PRODUCT_COUNT,
+  readRecords,
+  RECORD_COLUMN,
+  RECORD_TABLES,
+  type RecordTable,
+} from './catalogue';
 import { prng } from './seed';
 
 const CLIENTS = Number(process.env.LOAD_CLIENTS ?? 200);
 const DURATION_MS = Number(process.env.LOAD_SECONDS ?? 10) * 1000;
 const SEED = Number(process.env.LOAD_SEED ?? Date.now() % 2 ** 31);
 const THREADS = Math.max(1, Math.min(Number(process.env.LOAD_THREADS ?? 4), CLIENTS));
-const PRODUCTS = 240;
+const PRODUCTS = DEMO_PRODUCT_COUNT;
 // The injected fault holds for the middle fifth of the run.
 const FAULT_FROM = 0.4 * DURATION_MS;
 const FAULT_UNTIL = 0.6 * DURATION_MS;
@@ -82,13 +89,8 @@ const ODD = [
 ];
 const KIB60 = 60 * 1024;
 
-type Table = 'clicks' | 'searches' | 'suggestions' | 'messages';
-const FIELD: Record<Table, string> = {
-  clicks: 'listingid',
-  searches: 'q',
-  suggestions: 's',
-  messages: 'message',
-};
+type Table = RecordTable;
+const FIELD = RECORD_COLUMN;
 const ENDPOINT: Record<Table, string> = {
   clicks: 'clicklisting.php',
   searches: 'search.php',
@@ -139,7 +141,7 @@ interface Tally {
   refused: Record<Table, string[]>;
 }
 
-const TABLES = ['clicks', 'searches', 'suggestions', 'messages'] as const;
+const TABLES = RECORD_TABLES;
 
 function emptyTally(): Tally {
   const perTable = () => ({ clicks: [], searches: [], suggestions: [], messages: [] });
@@ -311,7 +313,7 @@ class Planner {
 
   /** Bodies and requests the app never sends; the service must refuse them and record nothing. */
   private malformed(hostile: string[]): Planned {
-    const table = this.pick<Table>(['clicks', 'searches', 'suggestions', 'messages']);
+    const table = this.pick<Table>(TABLES);
     const value = this.value(hostile);
     const field = FIELD[table];
     const encoded = encodeForm([[field, value]]);
@@ -585,13 +587,9 @@ async function main(): Promise<number> {
   }
   const seconds = (Date.now() - startedAt) / 1000;
 
-  const records = server.records();
-  const recorded: Record<Table, string[]> = {
-    clicks: records.clicks.map((r) => r.listingid),
-    searches: records.searches.map((r) => r.q),
-    suggestions: records.suggestions.map((r) => r.s),
-    messages: records.messages.map((r) => r.message),
-  };
+  const recorded = Object.fromEntries(
+    TABLES.map((table) => [table, readRecords(server.db, table)]),
+  ) as Record<Table, string[]>;
   const { n: products } = server.db.prepare('SELECT COUNT(*) AS n FROM products').get() as {
     n: number;
   };
@@ -706,8 +704,8 @@ if (isMainThread) {
     },
     (error: unknown) => {
       console.error(error);
-      process.exitCode = 1;
-      clearTimeout(watchdog);
+      // The service and the client threads may still be running.
+      process.exit(1);
     },
   );
 } else {

@@ -1,13 +1,12 @@
 import path from 'node:path';
 
 import { startServer } from './app';
+import { DEFAULT_DB_PATH, DEMO_PRODUCT_COUNT } from './catalogue';
 
 /** An unset or empty variable means the default. */
 function setting(value: string | undefined): string | undefined {
   return value === undefined || value === '' ? undefined : value;
 }
-
-const DEFAULT_DB = path.join(__dirname, 'data', 'catalogue.db');
 
 async function main(): Promise<void> {
   const host = setting(process.env.HOST) ?? '127.0.0.1';
@@ -16,8 +15,8 @@ async function main(): Promise<void> {
     console.error(`PORT must be a whole number from 0 to 65535, got "${process.env.PORT}".`);
     process.exit(1);
   }
-  const dbPath = path.resolve(setting(process.env.DB) ?? DEFAULT_DB);
-  const seed = Number(setting(process.env.SEED) ?? 240);
+  const dbPath = path.resolve(setting(process.env.DB) ?? DEFAULT_DB_PATH);
+  const seed = Number(setting(process.env.SEED) ?? DEMO_PRODUCT_COUNT);
   if (!Number.isInteger(seed) || seed < 0) {
     console.error(`SEED must be a whole number of products, got "${process.env.SEED}".`);
     process.exit(1);
