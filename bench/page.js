@@ -9,7 +9,7 @@
   /** Every listing request: when the app asked, and when its answer arrived (NaN until then). */
   const requests = [];
   let onRequest = null;
-  const marks = { homeMount: NaN, firstTileDom: NaN, firstTileFrame: NaN };
+  const marks = { homeMount: NaN, firstTileFrame: NaN };
 
   const pageFetch = window.fetch.bind(window);
   window.fetch = (input, init) => {
@@ -36,7 +36,6 @@
       marks.homeMount = performance.now();
     }
     if (!Number.isNaN(marks.homeMount) && document.querySelector(TILE)) {
-      marks.firstTileDom = performance.now();
       watch.disconnect();
       requestAnimationFrame(() => {
         marks.firstTileFrame = performance.now();

@@ -38,7 +38,7 @@ const FAULT_FROM = 0.4 * DURATION_MS;
 const FAULT_UNTIL = 0.6 * DURATION_MS;
 const FAULT_BODY = '<!DOCTYPE html><html><body><h1>500 Internal Server Error</h1></body></html>';
 // Node's limit on the request line and headers together.
-const HEADER_LIMIT = 16 * 1024;
+const HEADER_LIMIT = http.maxHeaderSize;
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 
 const SQL = [
