@@ -2,7 +2,7 @@
 // Xcode. Bundles both platforms with Metro, generates the native projects with `expo prebuild` into
 // throw-away copies of the project (once without and once with Firebase files) and reads back what
 // the config plugins wrote. Each failing check prints one line; the exit code is non-zero then.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
@@ -21,10 +21,6 @@ import { fileURLToPath } from 'node:url';
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const require = createRequire(path.join(root, 'package.json'));
 const plist = require('@expo/plist').default;
-
-// expo@56 would otherwise prebuild from the next SDK's template.
-const TEMPLATE = { name: 'expo-template-bare-minimum', version: '56.0.37' };
-const templateCache = path.join(root, 'node_modules', '.cache', 'sorevia-native');
 
 // Mirrors app.config.ts: what the generated projects must carry for the current environment.
 const expected = {
@@ -154,21 +150,22 @@ async function copyProject(name) {
   return dir;
 }
 
-/** The SDK 56 template, fetched once into node_modules/.cache; null when it cannot be had. */
-async function templateTarball() {
-  const file = path.join(templateCache, `${TEMPLATE.name}-${TEMPLATE.version}.tgz`);
-  if (existsSync(file)) return file;
-  mkdirSync(templateCache, { recursive: true });
-  const templatePackage = `${TEMPLATE.name}@${TEMPLATE.version}`;
-  const result = await run(
-    'npm pack template',
-    'npm',
-    ['pack', templatePackage, '--pack-destination', templateCache, '--prefer-offline'],
-    { cwd: templateCache },
+/**
+ * Prebuild generates from the template that ships inside the expo package. expo@56.0.23 shipped the
+ * next SDK's template, so check that its major version is expo's own before trusting it.
+ */
+function templateMatchesExpo() {
+  const expoVersion = require('expo/package.json').version;
+  const tarball = path.join(path.dirname(require.resolve('expo/package.json')), 'template.tgz');
+  const read = spawnSync('tar', ['-xzOf', tarball, 'package/package.json'], { encoding: 'utf8' });
+  const templateVersion = read.status === 0 ? JSON.parse(read.stdout).version : 'unreadable';
+  const same = templateVersion.split('.')[0] === expoVersion.split('.')[0];
+  check(
+    same,
+    `prebuild template ${templateVersion} belongs to expo ${expoVersion}`,
+    `expo ${expoVersion} ships template ${templateVersion}: pin expo-template-bare-minimum to expo's SDK with --template`,
   );
-  if (result.ok && existsSync(file)) return file;
-  stepFailed(`npm pack ${templatePackage} (the prebuild template)`, result);
-  return null;
+  return same;
 }
 
 const read = (file) => (existsSync(file) ? readFileSync(file, 'utf8') : '');
@@ -223,12 +220,12 @@ async function checkBundles() {
   );
 }
 
-async function prebuild(name, template, env) {
+async function prebuild(name, env) {
   const dir = await copyProject(name);
   const result = await run(
     `expo prebuild ${name}`,
     'expo',
-    ['prebuild', '--no-install', '--clean', '--template', template],
+    ['prebuild', '--no-install', '--clean'],
     { cwd: dir, env: { EXPO_OFFLINE: '1', ...env } },
   );
   return { dir, result };
@@ -357,8 +354,8 @@ function firebaseState(dir) {
   };
 }
 
-async function checkWithoutFirebase(template) {
-  const { dir, result } = await prebuild('plain', template, {
+async function checkWithoutFirebase() {
+  const { dir, result } = await prebuild('plain', {
     GOOGLE_SERVICES_JSON: '',
     GOOGLE_SERVICE_INFO_PLIST: '',
   });
@@ -394,8 +391,8 @@ async function checkWithoutFirebase(template) {
   );
 }
 
-async function checkWithFirebase(template) {
-  const { dir, result } = await prebuild('firebase', template, firebaseFixtures);
+async function checkWithFirebase() {
+  const { dir, result } = await prebuild('firebase', firebaseFixtures);
   if (!result.ok) return stepFailed('expo prebuild (with Firebase fixture files)', result);
   pass('expo prebuild (with Firebase fixture files)');
   const firebase = firebaseState(dir);
@@ -427,11 +424,11 @@ try {
   if (!config.ok) {
     stepFailed('app.config.ts', config);
   } else {
-    const template = await templateTarball();
+    const templateOk = templateMatchesExpo();
     await Promise.all([
       checkBundles(),
-      template ? checkWithoutFirebase(template) : undefined,
-      template ? checkWithFirebase(template) : undefined,
+      templateOk ? checkWithoutFirebase() : undefined,
+      templateOk ? checkWithFirebase() : undefined,
     ]);
   }
 } catch (error) {

@@ -1,6 +1,6 @@
-import { BackHandler } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
-type Handler = () => boolean | null | undefined;
+type Handler = (event: HardwareBackPressEvent) => boolean | null | undefined;
 
 let handlers: Handler[] = [];
 
@@ -22,5 +22,6 @@ export function captureBackKey(): void {
 
 /** The latest listener first, until one takes the press; true when one did. */
 export function pressBack(): boolean {
-  return [...handlers].reverse().some((handler) => handler() === true);
+  const event: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: Date.now() };
+  return [...handlers].reverse().some((handler) => handler(event) === true);
 }
