@@ -6,27 +6,20 @@ import { initializeFirebase } from '@/platform/firebase';
 import { installGlobalErrorHandlers } from '@/platform/globalErrorHandlers';
 import { enableWebContentsDebugging } from '@/platform/webContentsDebugging';
 import { startUp } from '@/startup';
+import { Store } from '@/store/Store';
 import { loadFonts } from '@/ui/fonts';
 import { MyApp } from '@/ui/MyApp';
 
-let ready = false;
-const readyListeners = new Set<() => void>();
+const ready = new Store(false);
 
 function showApp(): void {
   void loadFonts();
-  ready = true;
-  for (const listener of readyListeners) listener();
+  ready.set(true);
 }
 
 /** Draws nothing of the app's own until start-up has finished its awaited steps. */
 function Root() {
-  const isReady = useSyncExternalStore(
-    (listener) => {
-      readyListeners.add(listener);
-      return () => readyListeners.delete(listener);
-    },
-    () => ready,
-  );
+  const isReady = useSyncExternalStore(ready.subscribe, ready.getSnapshot);
   return isReady ? <MyApp /> : null;
 }
 

@@ -1,5 +1,6 @@
 import { runUnawaited } from '@/platform/errorLog';
 import type { CatalogueClient } from '@/service/catalogueClient';
+import { Store } from '@/store/Store';
 
 import { SearchController } from './searchController';
 
@@ -7,8 +8,6 @@ import { SearchController } from './searchController';
 export const MAX_SUGGESTION_ROWS = 5;
 
 export type SuggestionClient = Pick<CatalogueClient, 'requestSuggestions'>;
-
-type Listener = () => void;
 
 const NONE: readonly unknown[] = Object.freeze([]);
 
@@ -29,9 +28,11 @@ export function suggestionText(value: unknown): string {
  */
 export class CariProdukPageViewState {
   readonly _searchController = new SearchController();
-  private suggestions: readonly unknown[] = NONE;
+  private readonly suggestions = new Store<readonly unknown[]>(NONE);
   private readonly client: SuggestionClient;
-  private readonly listeners = new Set<Listener>();
+
+  readonly getSnapshot = this.suggestions.getSnapshot;
+  readonly subscribe = this.suggestions.subscribe;
 
   constructor(client: SuggestionClient) {
     this.client = client;
@@ -49,16 +50,6 @@ export class CariProdukPageViewState {
     const data = await this.client.requestSuggestions(text);
     // An empty answer keeps the previous suggestions.
     if (data.length === 0) return;
-    this.suggestions = Object.freeze([...data]);
-    for (const listener of [...this.listeners]) listener();
+    this.suggestions.set([...data]);
   }
-
-  getSnapshot = (): readonly unknown[] => this.suggestions;
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 }

@@ -1,3 +1,5 @@
+import { Store } from '@/store/Store';
+
 export interface TextSelection {
   readonly start: number;
   readonly end: number;
@@ -9,8 +11,6 @@ export interface SearchFieldValue {
   /** null until the field places a cursor. */
   readonly selection: TextSelection | null;
 }
-
-type Listener = () => void;
 
 const EMPTY: SearchFieldValue = Object.freeze({ text: '', selection: null });
 
@@ -53,22 +53,19 @@ export function caretAfterEdit(before: SearchFieldValue, text: string): TextSele
  * value and one keystroke is one change of the value.
  */
 export class SearchController {
-  private value: SearchFieldValue = EMPTY;
-  private readonly listeners = new Set<Listener>();
+  private readonly store = new Store<SearchFieldValue>(EMPTY);
+
+  readonly getSnapshot = this.store.getSnapshot;
+  /** Listeners are told in the order they subscribed. */
+  readonly subscribe = this.store.subscribe;
+
+  private get value(): SearchFieldValue {
+    return this.store.getSnapshot();
+  }
 
   get text(): string {
     return this.value.text;
   }
-
-  getSnapshot = (): SearchFieldValue => this.value;
-
-  /** Listeners are told in the order they subscribed. */
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 
   /**
    * The field's text changed; `selection` is where the field put the cursor, when it says so.
@@ -107,7 +104,6 @@ export class SearchController {
   }
 
   private set(value: SearchFieldValue): void {
-    this.value = Object.freeze(value);
-    for (const listener of [...this.listeners]) listener();
+    this.store.set(value);
   }
 }

@@ -1,5 +1,6 @@
 import type { ProdukModel } from '@/models/ProdukModel';
 import { buildListingUrl, type CatalogueClient } from '@/service/catalogueClient';
+import { Store } from '@/store/Store';
 
 /** Distance from the viewport's bottom to the end of the content under which the next page loads. */
 export const LOAD_MORE_THRESHOLD = 300;
@@ -25,8 +26,6 @@ export interface LoaderSnapshot {
   readonly offset: number;
 }
 
-type Listener = () => void;
-
 const NO_PRODUCTS: readonly ProdukModel[] = Object.freeze([]);
 
 const INITIAL: LoaderSnapshot = Object.freeze({
@@ -49,10 +48,11 @@ export class PagedLoader {
   private readonly query: string | undefined;
   private readonly log: (word: string) => void;
   private readonly onFirstPageLoaded: (() => void) | undefined;
-  private readonly listeners = new Set<Listener>();
-  private snapshot: LoaderSnapshot = INITIAL;
+  private readonly store = new Store<LoaderSnapshot>(INITIAL);
   private started = false;
-  private disposed = false;
+
+  readonly subscribe = this.store.subscribe;
+  readonly getSnapshot = this.store.getSnapshot;
 
   constructor(options: PagedLoaderOptions) {
     this.client = options.client;
@@ -64,23 +64,23 @@ export class PagedLoader {
   }
 
   get _offset(): number {
-    return this.snapshot.offset;
+    return this.getSnapshot().offset;
   }
 
   get _hasNextPage(): boolean {
-    return this.snapshot.hasNextPage;
+    return this.getSnapshot().hasNextPage;
   }
 
   get _isFirstLoadRunning(): boolean {
-    return this.snapshot.isFirstLoadRunning;
+    return this.getSnapshot().isFirstLoadRunning;
   }
 
   get _isLoadMoreRunning(): boolean {
-    return this.snapshot.isLoadMoreRunning;
+    return this.getSnapshot().isLoadMoreRunning;
   }
 
   get _products(): readonly ProdukModel[] {
-    return this.snapshot.products;
+    return this.getSnapshot().products;
   }
 
   /** Starts the first page without waiting for it; later calls do nothing. */
@@ -96,7 +96,7 @@ export class PagedLoader {
 
     let page: readonly ProdukModel[] | undefined;
     try {
-      page = await this.client.getListing(this.pageUrl(this.snapshot.offset));
+      page = await this.client.getListing(this.pageUrl(this.getSnapshot().offset));
     } catch {
       page = undefined;
     }
@@ -116,14 +116,14 @@ export class PagedLoader {
 
   /** `extentAfter`: px of content left below the viewport; called on every scroll event. */
   async _loadMore(extentAfter: number): Promise<void> {
-    const { hasNextPage, isFirstLoadRunning, isLoadMoreRunning } = this.snapshot;
+    const { hasNextPage, isFirstLoadRunning, isLoadMoreRunning } = this.getSnapshot();
     if (this.disposed || !hasNextPage || isFirstLoadRunning || isLoadMoreRunning) return;
     // Written so that NaN never passes.
     if (!(extentAfter < LOAD_MORE_THRESHOLD)) return;
 
     this.update({ isLoadMoreRunning: true });
     // Moved before the request and never taken back: a failed page is skipped.
-    const offset = this.snapshot.offset + PAGE_STEP;
+    const offset = this.getSnapshot().offset + PAGE_STEP;
     this.update({ offset });
 
     let page: readonly ProdukModel[] | undefined;
@@ -139,27 +139,18 @@ export class PagedLoader {
     } else if (page.length === 0) {
       this.update({ hasNextPage: false });
     } else {
-      this.update({ products: Object.freeze(this.snapshot.products.concat(page)) });
+      this.update({ products: Object.freeze(this.getSnapshot().products.concat(page)) });
     }
     this.update({ isLoadMoreRunning: false });
   }
 
-  subscribe(listener: Listener): () => void {
-    if (this.disposed) return () => {};
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  getSnapshot(): LoaderSnapshot {
-    return this.snapshot;
-  }
-
   /** Replies that arrive from now on are dropped. */
   dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
+    this.store.dispose();
+  }
+
+  private get disposed(): boolean {
+    return this.store.isDisposed;
   }
 
   private pageUrl(offset: number): string {
@@ -167,10 +158,9 @@ export class PagedLoader {
   }
 
   private update(patch: Partial<LoaderSnapshot>): void {
-    const current = this.snapshot;
+    const current = this.getSnapshot();
     const keys = Object.keys(patch) as (keyof LoaderSnapshot)[];
     if (keys.every((key) => Object.is(patch[key], current[key]))) return;
-    this.snapshot = Object.freeze({ ...current, ...patch });
-    for (const listener of [...this.listeners]) listener();
+    this.store.set({ ...current, ...patch });
   }
 }

@@ -20,18 +20,10 @@ export function usePagedLoader(
   const [binding] = useState(() => {
     const loader = new PagedLoader({ ...options, client });
     loader.start();
-    return {
-      loader,
-      subscribe: loader.subscribe.bind(loader),
-      getSnapshot: loader.getSnapshot.bind(loader),
-      onExtentAfter: (extentAfter: number) => void loader._loadMore(extentAfter),
-    };
+    return { loader, onExtentAfter: (extentAfter: number) => void loader._loadMore(extentAfter) };
   });
-  useEffect(() => () => binding.loader.dispose(), [binding]);
-  const snapshot = useSyncExternalStore(
-    binding.subscribe,
-    binding.getSnapshot,
-    binding.getSnapshot,
-  );
-  return { loader: binding.loader, snapshot, onExtentAfter: binding.onExtentAfter };
+  const { loader } = binding;
+  useEffect(() => () => loader.dispose(), [loader]);
+  const snapshot = useSyncExternalStore(loader.subscribe, loader.getSnapshot, loader.getSnapshot);
+  return { loader, snapshot, onExtentAfter: binding.onExtentAfter };
 }
