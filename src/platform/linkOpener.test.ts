@@ -2,8 +2,9 @@ import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import { config } from '@/config';
+import { LaunchError } from '@/platform/LaunchError';
 import type { LinkOpener } from '@/platform/linkOpener.types';
-import { _launchInBrowser, LaunchError } from '@/ui/beranda/launchInBrowser';
+import { _launchInBrowser } from '@/ui/beranda/launchInBrowser';
 
 import { openUrlWithHeaders } from '../../modules/sorevia-links';
 
@@ -47,9 +48,7 @@ describe('Android launch with headers', () => {
 
   test('an update link nothing can open fails the launch', async () => {
     moduleOpen.mockResolvedValueOnce(false);
-    await expect(_launchInBrowser(updateUrl, android)).rejects.toEqual(
-      new LaunchError('Could not launch ' + updateUrl),
-    );
+    await expect(_launchInBrowser(updateUrl, android)).rejects.toEqual(new LaunchError(updateUrl));
   });
 
   test('a platform error reaches the caller unchanged', async () => {

@@ -4,19 +4,16 @@ import { StyleSheet, View } from 'react-native';
 
 import { config } from '@/config';
 import type { AppNavigation } from '@/navigation/routes';
+import { createClock } from '@/platform/clock';
 import { reportUnhandled } from '@/platform/errorLog';
 import { linkOpener } from '@/platform/linkOpener';
+import { createAsyncStorageStore } from '@/platform/preferences';
 import { ratingPromptEnabled } from '@/platform/ratingPromptPlatform';
 import { cekRelease } from '@/ui/beranda/cekRelease';
 import { runHomeStartHooks } from '@/ui/beranda/homeStartHooks';
 import { openFeedbackSheet } from '@/ui/beranda/openFeedbackSheet';
-import {
-  createAsyncStorageStore,
-  createClock,
-  launchURL,
-  RatingPrompt,
-  runRatingPrompt,
-} from '@/ui/beranda/ratingPrompt';
+import { launchURL, runRatingPrompt } from '@/ui/beranda/ratingFlow';
+import { RatingPrompt } from '@/ui/beranda/ratingPrompt';
 import { createStarDialogHost } from '@/ui/beranda/StarDialog';
 import { showUpdateDialog } from '@/ui/beranda/UpdateDialog';
 import { useCatalogue } from '@/ui/CatalogueContext';

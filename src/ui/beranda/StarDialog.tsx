@@ -5,7 +5,7 @@ import { AlertDialogFrame, AlertDialogText } from '@/ui/dialogs/AlertDialogFrame
 import { dialogLayer, type DialogLayer } from '@/ui/dialogs/dialogLayer';
 import { colors } from '@/ui/theme';
 
-import type { StarDialogHost } from './ratingPrompt';
+import type { StarDialogHost } from './ratingFlow';
 import { StarBar } from './StarBar';
 
 export const STAR_DIALOG_TITLE = 'Permisi kakak😘';

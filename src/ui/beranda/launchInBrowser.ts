@@ -1,10 +1,7 @@
 import { config } from '@/config';
+import { LaunchError } from '@/platform/LaunchError';
 import { linkOpener } from '@/platform/linkOpener';
 import type { LinkOpener } from '@/platform/linkOpener.types';
-
-export class LaunchError extends Error {
-  override name = 'LaunchError';
-}
 
 /**
  * Opens the update link outside the app with the header the store page expects. Rejects with
@@ -17,5 +14,5 @@ export async function _launchInBrowser(
   const opened = await opener.launchWithHeaders(url, {
     [config.updateHeaderName]: config.updateHeaderValue,
   });
-  if (!opened) throw new LaunchError('Could not launch ' + url);
+  if (!opened) throw new LaunchError(url);
 }

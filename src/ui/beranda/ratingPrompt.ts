@@ -1,18 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-/** Integers and booleans, keyed by name; a missing (or unreadable) value reads as null. */
-export interface PreferencesStore {
-  getInt(key: string): Promise<number | null>;
-  getBool(key: string): Promise<boolean | null>;
-  setInt(key: string, v: number): Promise<void>;
-  setBool(key: string, v: boolean): Promise<void>;
-}
-
-/** Obtaining the store may fail; the failure travels as a rejection. */
-export type ObtainStore = () => Promise<PreferencesStore>;
-
-/** Epoch milliseconds; readings may carry a fractional part. */
-export type Clock = () => number;
+import { createClock, type Clock } from '@/platform/clock';
+import type { ObtainStore, PreferencesStore } from '@/platform/preferences';
 
 export type RatingEvent = 'start' | 'dialogOpened' | 'later' | 'rated' | 'saved';
 
@@ -34,51 +21,6 @@ const REMIND_LAUNCHES = 1;
 
 export class RatingPromptError extends Error {
   override name = 'RatingPromptError';
-}
-
-/**
- * Date.now() on its own makes two readings within one millisecond equal, and then a minimum date
- * set to "now" at reading is not yet passed when the dialog is considered right afterwards. Readings
- * that fall in the same millisecond of the source are nudged apart by a microsecond each.
- */
-export function createClock(source: () => number = Date.now): Clock {
-  let lastMs = Number.NaN;
-  let nudge = 0;
-  return () => {
-    const ms = source();
-    if (ms === lastMs) {
-      nudge = Math.min(nudge + 0.001, 0.999);
-    } else {
-      lastMs = ms;
-      nudge = 0;
-    }
-    return ms + nudge;
-  };
-}
-
-const INT_TEXT = /^-?\d+$/;
-
-/** Values are kept as text: integers in decimal, flags as "true"/"false". */
-export function createAsyncStorageStore(): PreferencesStore {
-  return {
-    async getInt(key) {
-      const raw = await AsyncStorage.getItem(key);
-      if (raw === null || !INT_TEXT.test(raw)) return null;
-      const value = Number(raw);
-      return Number.isSafeInteger(value) ? value : null;
-    },
-    async getBool(key) {
-      const raw = await AsyncStorage.getItem(key);
-      return raw === 'true' ? true : raw === 'false' ? false : null;
-    },
-    async setInt(key, v) {
-      if (!Number.isSafeInteger(v)) throw new RangeError(`${key}: ${v} is not a whole number`);
-      await AsyncStorage.setItem(key, String(v));
-    },
-    async setBool(key, v) {
-      await AsyncStorage.setItem(key, v ? 'true' : 'false');
-    },
-  };
 }
 
 interface Condition {
@@ -252,84 +194,4 @@ export class RatingPrompt {
     for (const condition of this.conditions) await condition.write(store);
     await this.dispatch('saved');
   }
-}
-
-export type StarDialogResult = 'closed-without-result';
-
-/**
- * What the home screen provides to show the star dialog.
- *
- * `showStarDialog` shows the dialog with its rating at 0 and resolves once the dialog has closed.
- * A tap outside it or the back key closes it. Pressing "baik" must not close it: the host calls
- * `onBaik(currentRating, close)` and the action closes the dialog through `close`, which hides it
- * and resolves the promise. `close` may be called more than once; later calls do nothing.
- */
-export interface StarDialogHost {
-  showStarDialog(onBaik: (rating: number, close: () => void) => void): Promise<StarDialogResult>;
-}
-
-export interface RatingFlowDeps {
-  prompt: RatingPrompt;
-  host: StarDialogHost;
-  openProblemSheet(): void;
-  launchURL(): Promise<void>;
-  reportError(e: unknown): void;
-}
-
-/**
- * Initialises the prompt and, when its conditions are met, shows the star dialog. Never rejects:
- * every failure, including those of work nobody waits for, goes to `reportError`. Resolves once
- * the dialog has closed, or at once when it is not shown.
- */
-export async function runRatingPrompt(deps: RatingFlowDeps): Promise<void> {
-  try {
-    await deps.prompt.initialize();
-    if (!deps.prompt.shouldOpen()) return;
-    deps.prompt.dispatch('dialogOpened').catch(deps.reportError);
-    const result = await deps.host.showStarDialog((rating, close) => {
-      void baikAction(deps, rating, close);
-    });
-    if (result === 'closed-without-result') {
-      deps.prompt.dispatch('later').catch(deps.reportError);
-    }
-  } catch (e) {
-    deps.reportError(e);
-  }
-}
-
-/**
- * The dialog's "baik" action. Its own event reaches the conditions before the dismissal's
- * "later", because nothing here waits before dispatching it. Resolves when its follow-up step
- * has run (or was skipped by a failure, which goes to `reportError`).
- */
-export async function baikAction(
-  deps: RatingFlowDeps,
-  rating: number,
-  close: () => void,
-): Promise<void> {
-  try {
-    close();
-    if (rating >= 1 && rating <= 3) {
-      await deps.prompt.dispatch('later');
-      deps.openProblemSheet();
-    } else if (rating >= 4) {
-      await deps.prompt.dispatch('rated');
-      deps.launchURL().catch(deps.reportError);
-    }
-  } catch (e) {
-    deps.reportError(e);
-  }
-}
-
-export interface LaunchDeps {
-  storeListingUrl: string;
-  canLaunch(url: string): Promise<boolean>;
-  launch(url: string): Promise<unknown>;
-}
-
-export async function launchURL({ storeListingUrl, canLaunch, launch }: LaunchDeps): Promise<void> {
-  if (!(await canLaunch(storeListingUrl))) {
-    throw new Error('Could not launch ' + storeListingUrl);
-  }
-  await launch(storeListingUrl);
 }

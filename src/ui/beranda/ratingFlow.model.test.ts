@@ -1,15 +1,10 @@
 import * as fc from 'fast-check';
 
-import {
-  createClock,
-  DAY_MS,
-  RATING_KEY_PREFIX,
-  RatingPrompt,
-  runRatingPrompt,
-  type PreferencesStore,
-  type StarDialogHost,
-  type StarDialogResult,
-} from './ratingPrompt';
+import { createClock } from '@/platform/clock';
+import { FakeHost, FakeStore, settle } from '@/test/ratingFakes';
+
+import { runRatingPrompt } from './ratingFlow';
+import { DAY_MS, RatingPrompt } from './ratingPrompt';
 
 const T0 = Date.UTC(2025, 5, 1);
 
@@ -61,60 +56,6 @@ class Model {
   }
 }
 
-class MemoryStore implements PreferencesStore {
-  readonly values = new Map<string, number | boolean>();
-
-  constructor(initial: Stored) {
-    for (const [name, value] of Object.entries(initial)) {
-      this.values.set(RATING_KEY_PREFIX + name, value);
-    }
-  }
-
-  stored(): Stored {
-    const out: Record<string, number | boolean> = {};
-    for (const name of ['minimumDate', 'launches', 'doNotOpenAgain']) {
-      const value = this.values.get(RATING_KEY_PREFIX + name);
-      if (value !== undefined) out[name] = value;
-    }
-    return out;
-  }
-
-  async getInt(key: string) {
-    const v = this.values.get(key);
-    return typeof v === 'number' ? v : null;
-  }
-
-  async getBool(key: string) {
-    const v = this.values.get(key);
-    return typeof v === 'boolean' ? v : null;
-  }
-
-  async setInt(key: string, v: number) {
-    this.values.set(key, v);
-  }
-
-  async setBool(key: string, v: boolean) {
-    this.values.set(key, v);
-  }
-}
-
-class Host implements StarDialogHost {
-  open: { onBaik: (r: number, close: () => void) => void; close: () => void } | null = null;
-
-  showStarDialog(onBaik: (r: number, close: () => void) => void) {
-    return new Promise<StarDialogResult>((resolve) => {
-      const close = () => {
-        if (this.open?.close !== close) return;
-        this.open = null;
-        resolve('closed-without-result');
-      };
-      this.open = { onBaik, close };
-    });
-  }
-}
-
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 const commandArb: fc.Arbitrary<Command> = fc.oneof(
   { arbitrary: fc.constant({ kind: 'start' as const }), weight: 3 },
   {
@@ -151,10 +92,10 @@ test('the stored values and what is shown follow the model over any run of start
       initialArb,
       fc.array(commandArb, { maxLength: 40 }),
       async (initial, commands) => {
-        const store = new MemoryStore(initial);
+        const store = new FakeStore(initial);
         const model = new Model(initial);
         let source = T0;
-        let host = new Host();
+        let host = new FakeHost();
         const problemSheet = jest.fn();
         const storePage = jest.fn(async () => {});
         const reportError = jest.fn();
@@ -166,9 +107,9 @@ test('the stored values and what is shown follow the model over any run of start
           }
           if (command.kind === 'start') {
             // a new start is a new process: new prompt, new clock, and any open dialog is gone
-            host = new Host();
+            host = new FakeHost();
             const prompt = new RatingPrompt({
-              obtainStore: async () => store,
+              obtainStore: store.obtain,
               clock: createClock(() => source),
             });
             void runRatingPrompt({
@@ -180,16 +121,13 @@ test('the stored values and what is shown follow the model over any run of start
             });
             model.start(source);
           } else {
-            const open = host.open;
-            if (open) {
-              if (command.outcome === 'dismiss') open.close();
-              else open.onBaik(command.outcome, open.close);
-            }
+            if (command.outcome === 'dismiss') host.dismiss();
+            else if (host.isOpen) host.pressBaik(command.outcome);
             model.outcome(command.outcome, source);
           }
           await settle();
           expect(store.stored()).toEqual(model.stored);
-          expect(host.open !== null).toBe(model.dialogOpen);
+          expect(host.isOpen).toBe(model.dialogOpen);
           expect(problemSheet).toHaveBeenCalledTimes(model.problemSheets);
           expect(storePage).toHaveBeenCalledTimes(model.storePages);
         }
