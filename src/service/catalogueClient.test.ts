@@ -8,7 +8,7 @@ import {
 } from './catalogueClient';
 import { CatalogueError, type CatalogueErrorKind } from './CatalogueError';
 import { encodeQueryComponent } from './formEncode';
-import { isReleaseActive, textForm } from './release';
+import type { Release } from './release';
 
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 // What Node's fetch sends on its own; anything beyond these would be the app's.
@@ -272,9 +272,13 @@ describe('suggestions', () => {
     expect(data).toContain(product!.title);
   });
 
-  test.each<[string, string, unknown[] | CatalogueErrorKind]>([
+  test.each<[string, string, string[] | CatalogueErrorKind]>([
     ['empty data', '{"data":[]}', []],
-    ['any elements', '{"data":["a",1,null]}', ['a', 1, null]],
+    [
+      'any elements, each as its display text',
+      '{"data":["a",1,null,true,{"k":"v"},["x"]]}',
+      ['a', '1', 'null', 'true', '{"k":"v"}', '["x"]'],
+    ],
     ['data not an array', '{"data":"kaos"}', 'shape'],
     ['no data', '{"ok":true}', 'shape'],
     ['array at the top', '["kaos"]', 'shape'],
@@ -289,29 +293,33 @@ describe('suggestions', () => {
 });
 
 describe('release answers', () => {
-  test('only "active": "yes" is a live release', async () => {
-    server.setRelease('2', { active: 'yes' });
-    const answer = await client.requestRelease('2');
-    expect(answer.data).toEqual({ active: 'yes' });
-    expect(isReleaseActive(answer.data)).toBe(true);
+  const retired = (title: string, details: string, goto: string) => ({
+    active: false,
+    title,
+    details,
+    goto,
   });
 
-  test('without "active" the release is withdrawn; missing title and goto read "null"', async () => {
-    server.setRelease('2', { details: 'Perbarui aplikasi' });
-    const { data } = await client.requestRelease('2');
-    expect(isReleaseActive(data)).toBe(false);
-    expect([textForm(data.title), data.details, textForm(data.goto)]).toEqual([
-      'null',
-      'Perbarui aplikasi',
-      'null',
-    ]);
-  });
-
-  test('non-text values keep their text form', async () => {
-    server.setRelease('2', { active: true, title: 2, details: 'd', goto: ['u', 1.5] });
-    const { data } = await client.requestRelease('2');
-    expect(isReleaseActive(data)).toBe(false);
-    expect([textForm(data.title), textForm(data.goto)]).toEqual(['2', '[u, 1.5]']);
+  test.each<[string, Record<string, unknown>, Release]>([
+    ['"active": "yes" is a live release', { active: 'yes', title: 'x' }, { active: true }],
+    [
+      'without "active" the release is retired; missing title and goto read "null"',
+      { details: 'Perbarui aplikasi' },
+      retired('null', 'Perbarui aplikasi', 'null'),
+    ],
+    [
+      'non-text values keep their text form',
+      { active: true, title: 2, details: 'd', goto: ['u', 1.5] },
+      retired('2', 'd', '[u, 1.5]'),
+    ],
+    [
+      'details that are not a string leave an empty body',
+      { active: 'YES', title: 'T', details: { a: 1 }, goto: 'https://x/' },
+      retired('T', '', 'https://x/'),
+    ],
+  ])('%s', async (_name, data, expected) => {
+    server.setRelease('2', data);
+    await expect(client.requestRelease('2')).resolves.toEqual(expected);
   });
 
   test.each([

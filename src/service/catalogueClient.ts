@@ -3,13 +3,10 @@ import { fromJson, type ProdukModel } from '@/models/ProdukModel';
 import { CatalogueError, jsonKind, messageOf } from './CatalogueError';
 import { decodeBodyText, parseJson } from './decodeBody';
 import { encodeForm, encodeQueryComponent } from './formEncode';
+import { releaseOf, type Release } from './release';
 
 export type Endpoint =
   'getlisting.php' | 'clicklisting.php' | 'search.php' | 'message.php' | 'getrelease.php';
-
-export interface ReleaseAnswer {
-  data: Record<string, unknown>;
-}
 
 export interface CatalogueClient {
   readonly baseUrl: string;
@@ -19,14 +16,14 @@ export interface CatalogueClient {
   getListing(pageUrl: string): Promise<ProdukModel[]>;
   /** POST "listingid" to clickUrl and wait for the answer, which is dropped. */
   sendClick(clickUrl: string, listingid: string): Promise<void>;
-  /** POST "s" to search.php; the array under "data". */
-  requestSuggestions(s: string): Promise<unknown[]>;
+  /** POST "s" to search.php; the array under "data", as the texts the rows show. */
+  requestSuggestions(s: string): Promise<string[]>;
   /** POST "q" to search.php; the answer is dropped. */
   reportSearch(q: string): Promise<void>;
   /** POST "message" to message.php; the answer is dropped. */
   postMessage(message: string): Promise<void>;
-  /** POST "idapp" to getrelease.php; the answer, whose "data" is an object. */
-  requestRelease(idapp: string): Promise<ReleaseAnswer>;
+  /** POST "idapp" to getrelease.php; the answer's "data" object, shaped for the update dialog. */
+  requestRelease(idapp: string): Promise<Release>;
 }
 
 /** The address of one listing page; a search text is sent as an escaped query value. */
@@ -64,8 +61,18 @@ export function decodeListing(bytes: Uint8Array, contentType: string | null): Pr
   return products;
 }
 
-/** A suggestion answer: an object whose "data" is an array. */
-export function decodeSuggestions(bytes: Uint8Array, contentType: string | null): unknown[] {
+/**
+ * What a suggestion row shows and passes on. The service sends strings; anything else is shown
+ * as its JSON text, so a number or a boolean reads as itself and an object stays recognisable.
+ */
+export function suggestionText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
+  return String(value);
+}
+
+/** A suggestion answer: an object whose "data" is an array; each element as its display text. */
+export function decodeSuggestions(bytes: Uint8Array, contentType: string | null): string[] {
   const value = parseJson(decodeBodyText(bytes, contentType));
   if (!isObject(value)) {
     throw new CatalogueError('shape', `The suggestions are ${jsonKind(value)}, expected an object`);
@@ -77,11 +84,11 @@ export function decodeSuggestions(bytes: Uint8Array, contentType: string | null)
       `Suggestion key "data" is ${jsonKind(data)}, expected an array`,
     );
   }
-  return data;
+  return data.map(suggestionText);
 }
 
 /** A release answer: an object whose "data" is an object. */
-export function decodeRelease(bytes: Uint8Array, contentType: string | null): ReleaseAnswer {
+export function decodeRelease(bytes: Uint8Array, contentType: string | null): Release {
   const value = parseJson(decodeBodyText(bytes, contentType));
   if (!isObject(value)) {
     throw new CatalogueError(
@@ -96,7 +103,7 @@ export function decodeRelease(bytes: Uint8Array, contentType: string | null): Re
       `Release key "data" is ${jsonKind(data)}, expected an object`,
     );
   }
-  return { data };
+  return releaseOf(data);
 }
 
 interface Answer {

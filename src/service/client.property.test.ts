@@ -168,8 +168,18 @@ function isTypedListing(value: unknown): boolean {
   );
 }
 
-const isPlainObject = (value: unknown) =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isTextList = (value: unknown) =>
+  Array.isArray(value) && value.every((item) => typeof item === 'string');
+
+/** A live release, or a retired one with its three texts. */
+const isRelease = (value: unknown) => {
+  const release = value as Record<string, unknown>;
+  if (release.active === true) return Object.keys(release).length === 1;
+  return (
+    release.active === false &&
+    ['title', 'details', 'goto'].every((key) => typeof release[key] === 'string')
+  );
+};
 
 const DECODERS: [
   string,
@@ -177,12 +187,8 @@ const DECODERS: [
   (v: unknown) => boolean,
 ][] = [
   ['decodeListing', decodeListing, isTypedListing],
-  ['decodeSuggestions', decodeSuggestions, Array.isArray],
-  [
-    'decodeRelease',
-    decodeRelease,
-    (v) => isPlainObject(v) && isPlainObject((v as { data: unknown }).data),
-  ],
+  ['decodeSuggestions', decodeSuggestions, isTextList],
+  ['decodeRelease', decodeRelease, isRelease],
 ];
 
 type Outcome = { ok: unknown } | { kind: CatalogueErrorKind };
@@ -298,20 +304,8 @@ describe('answers over HTTP', () => {
       decodeListing,
       isTypedListing,
     ],
-    [
-      'suggestions',
-      'search.php',
-      (c) => c.requestSuggestions('k'),
-      decodeSuggestions,
-      Array.isArray,
-    ],
-    [
-      'release',
-      'getrelease.php',
-      (c) => c.requestRelease('2'),
-      decodeRelease,
-      (v) => isPlainObject(v) && isPlainObject((v as { data: unknown }).data),
-    ],
+    ['suggestions', 'search.php', (c) => c.requestSuggestions('k'), decodeSuggestions, isTextList],
+    ['release', 'getrelease.php', (c) => c.requestRelease('2'), decodeRelease, isRelease],
   ];
 
   test.each(exchanges)(

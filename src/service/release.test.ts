@@ -1,4 +1,4 @@
-import { isReleaseActive, textForm } from './release';
+import { isReleaseActive, releaseOf, textForm } from './release';
 
 describe('isReleaseActive', () => {
   test.each<[Record<string, unknown>, boolean]>([
@@ -39,5 +39,28 @@ describe('textForm', () => {
   test('a missing title or goto of decoded data reads "null"', () => {
     const data = JSON.parse('{"active":"no","details":"d"}') as Record<string, unknown>;
     expect([textForm(data.title), textForm(data.goto)]).toEqual(['null', 'null']);
+  });
+});
+
+describe('releaseOf', () => {
+  test('a live release carries nothing else, whatever the other members hold', () => {
+    const data = { active: 'yes', title: { deep: [1] }, details: 3, goto: null };
+    expect(releaseOf(data)).toEqual({ active: true });
+  });
+
+  test.each<[Record<string, unknown>, string, string, string]>([
+    [
+      { active: 'no', title: 'Versi baru', details: 'Perbarui', goto: 'https://x/' },
+      'Versi baru',
+      'Perbarui',
+      'https://x/',
+    ],
+    [{}, 'null', '', 'null'],
+    [{ active: true, title: 2, details: ['a'], goto: { u: 1 } }, '2', '', '{u: 1}'],
+    [{ active: 'Yes', title: '', details: '', goto: '' }, '', '', ''],
+  ])('%j → title %j, details %j, goto %j', (data, title, details, goto) => {
+    const release = releaseOf(data);
+    expect(release).toEqual({ active: false, title, details, goto });
+    expect(Object.isFrozen(release)).toBe(true);
   });
 });

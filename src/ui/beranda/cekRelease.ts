@@ -1,10 +1,10 @@
 import type { CatalogueClient } from '@/service/catalogueClient';
-import { isReleaseActive } from '@/service/release';
+import type { RetiredRelease } from '@/service/release';
 
 export interface ReleaseCheckDeps {
   client: Pick<CatalogueClient, 'requestRelease'>;
   appId: string;
-  showUpdateDialog(data: Record<string, unknown>): void;
+  showUpdateDialog(release: RetiredRelease): void;
 }
 
 /**
@@ -12,7 +12,7 @@ export interface ReleaseCheckDeps {
  * may not. A failed or malformed answer rejects; the caller leaves that to the error log.
  */
 export async function cekRelease(deps: ReleaseCheckDeps): Promise<void> {
-  const { data } = await deps.client.requestRelease(deps.appId);
-  if (isReleaseActive(data)) return;
-  deps.showUpdateDialog(data);
+  const release = await deps.client.requestRelease(deps.appId);
+  if (release.active) return;
+  deps.showUpdateDialog(release);
 }

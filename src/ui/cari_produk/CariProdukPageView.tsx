@@ -19,11 +19,7 @@ import { useCatalogue } from '@/ui/CatalogueContext';
 import { colors } from '@/ui/theme';
 
 import { AppBarBackButton } from './AppBarBackButton';
-import {
-  CariProdukPageViewState,
-  MAX_SUGGESTION_ROWS,
-  suggestionText,
-} from './cariProdukPageViewState';
+import { CariProdukPageViewState, MAX_SUGGESTION_ROWS } from './cariProdukPageViewState';
 import type { TextSelection } from './searchController';
 
 function isSelection(value: unknown): value is TextSelection {
@@ -60,10 +56,7 @@ export function CariProdukPageView({ navigation }: ScreenProps<'CariProduk'>) {
   const controller = state._searchController;
   const value = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const suggestions = useSyncExternalStore(state.subscribe, state.getSnapshot);
-  const rows = useMemo(
-    () => suggestions.slice(0, MAX_SUGGESTION_ROWS).map(suggestionText),
-    [suggestions],
-  );
+  const rows = useMemo(() => suggestions.slice(0, MAX_SUGGESTION_ROWS), [suggestions]);
   const [focused, setFocused] = useState(false);
   // The change event carries the cursor; the text arrives right after it, in onChangeText.
   const changeSelection = useRef<TextSelection | undefined>(undefined);

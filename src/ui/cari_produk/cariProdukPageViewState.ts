@@ -9,17 +9,7 @@ export const MAX_SUGGESTION_ROWS = 5;
 
 export type SuggestionClient = Pick<CatalogueClient, 'requestSuggestions'>;
 
-const NONE: readonly unknown[] = Object.freeze([]);
-
-/**
- * What a suggestion row shows and passes on. The service sends strings; anything else is shown
- * as its JSON text, so a number or a boolean reads as itself and an object stays recognisable.
- */
-export function suggestionText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
-  return String(value);
-}
+const NONE: readonly string[] = Object.freeze([]);
 
 /**
  * The search page's state: the field's controller and the latest suggestions. Both the field's
@@ -28,7 +18,7 @@ export function suggestionText(value: unknown): string {
  */
 export class CariProdukPageViewState {
   readonly _searchController = new SearchController();
-  private readonly suggestions = new Store<readonly unknown[]>(NONE);
+  private readonly suggestions = new Store<readonly string[]>(NONE);
   private readonly client: SuggestionClient;
 
   readonly getSnapshot = this.suggestions.getSnapshot;
