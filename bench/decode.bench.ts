@@ -8,8 +8,8 @@ import { paired } from './stats';
 
 const GOAL = 1.3;
 
-// Titles and details with characters outside ASCII that ISO-8859-1 can also carry, so both
-// charsets decode the same text and the UTF-8 decoder meets multi-byte sequences.
+// Titles and details with characters outside ASCII that ISO-8859-1 can also carry, so the
+// UTF-8 decoder meets multi-byte sequences and the ISO-8859-1 body bytes above 127.
 const ACCENTED = ['Café', 'Crème', 'Señor', 'Ñusantara', 'Kölsch', '½ lusin', '± 250 g', '©'];
 
 function listingJson(count: number): string {
@@ -23,6 +23,11 @@ function listingJson(count: number): string {
     productLink: p.productLink,
   }));
   return JSON.stringify(products);
+}
+
+/** The listing as an ISO-8859-1 service would send it: characters it has no byte for become "?". */
+function latin1Only(text: string): string {
+  return text.replace(/[^\u0000-\u00ff]/gu, '?');
 }
 
 function latin1Bytes(text: string): Uint8Array {
@@ -40,25 +45,42 @@ const details: Record<string, unknown> = {};
 
 for (const count of [1000, 10000]) {
   const text = listingJson(count);
+  const utf8 = new TextEncoder().encode(text);
+  const latin1 = latin1Only(text);
   const cases = [
     {
       name: 'UTF-8',
       contentType: 'application/json; charset=utf-8',
-      bytes: new TextEncoder().encode(text),
-      // WHATWG maps the label iso-8859-1 to windows-1252: the same cost, and the same text here,
-      // which has no bytes 0x80-0x9F.
+      text,
+      bytes: utf8,
       label: 'utf-8',
     },
     {
+      // Read as UTF-8 because the whole body is valid UTF-8, as a PHP service sends it.
+      name: 'UTF-8, no charset',
+      contentType: 'application/json',
+      text,
+      bytes: utf8,
+      label: 'utf-8',
+    },
+    {
+      // Not valid UTF-8 (its first accented letter is one byte), so read as ISO-8859-1.
       name: 'ISO-8859-1, no charset',
       contentType: 'application/json',
-      bytes: latin1Bytes(text),
+      text: latin1,
+      bytes: latin1Bytes(latin1),
+      // WHATWG maps the label iso-8859-1 to windows-1252: the same cost, and the same text here,
+      // which has no bytes 0x80-0x9F.
       label: 'iso-8859-1',
     },
   ];
   for (const c of cases) {
     const check = decodeListing(c.bytes, c.contentType);
-    if (check.length !== count || check[0]?.title !== JSON.parse(text)[0].title) {
+    const expected = JSON.parse(c.text) as { title: string; details: string }[];
+    if (
+      check.length !== count ||
+      check.some((p, i) => p.title !== expected[i]!.title || p.details !== expected[i]!.details)
+    ) {
       throw new Error(`decodeListing gave a wrong result for ${c.name}`);
     }
     const decoder = new TextDecoder(c.label);

@@ -145,3 +145,12 @@ export async function titleOfTileAt(page: Page, x = 100, y = 500): Promise<strin
   if (!title) throw new Error(`No product tile at (${x}, ${y})`);
   return title;
 }
+
+/** Waits until `check` holds, polling; fails naming `what` after `ms`. */
+export async function waitUntil(what: string, check: () => boolean, ms = 15_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`gave up waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}

@@ -10,6 +10,7 @@ import {
   startE2E,
   titleOfTileAt,
   waitForHome,
+  waitUntil,
   type E2EContext,
 } from './browser';
 
@@ -52,6 +53,36 @@ describe('product detail', () => {
     await page.waitForTimeout(600);
     await page.screenshot({ path: path.join(screenshotDir, 'detail.png') });
     assert.deepEqual(ctx.api.records().clicks.at(-1), { listingid: third.id });
+    await page.close();
+  });
+
+  test('a text outside ASCII shows unchanged on its tile and detail screen, and its click is recorded', async () => {
+    // The service answers application/json without a charset, in UTF-8.
+    const answer = await fetch(ctx.api.url + 'getlisting.php?set=0');
+    assert.equal(answer.headers.get('content-type'), 'application/json');
+    const listing = JSON.parse(
+      new TextDecoder('utf-8', { fatal: true }).decode(await answer.arrayBuffer()),
+    ) as { id: string; title: string; price: string; details: string }[];
+    const product = listing.find((p) => /[^\x00-\x7f]/.test(p.title));
+    assert.ok(product, 'the seed has a product with a title outside ASCII');
+    assert.match(product.title, /[—✨•]/u);
+
+    const { page } = await openApp(ctx);
+    await waitForHome(page);
+    const tile = page.getByTestId('product-tile').filter({ hasText: product.title });
+    await tile.waitFor();
+    assert.deepEqual((await tile.innerText()).split('\n').slice(0, 2), [
+      product.title,
+      product.price,
+    ]);
+
+    await tile.click();
+    await page.getByRole('button', { name: 'Back' }).waitFor();
+    const detail = page.getByTestId('detail-scroll');
+    await detail.getByText(product.title, { exact: true }).waitFor();
+    await detail.getByText(product.details, { exact: true }).waitFor();
+    await waitUntil('the click report', () => ctx.api.records().clicks.length > 0);
+    assert.deepEqual(ctx.api.records().clicks.at(-1), { listingid: product.id });
     await page.close();
   });
 

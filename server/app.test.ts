@@ -78,9 +78,9 @@ describe('getlisting.php', () => {
     expect(await page('set=235')).toHaveLength(5);
   });
 
-  test('answers JSON in UTF-8 and serves the pictures it links to', async () => {
+  test('answers JSON in UTF-8 without a charset, as PHP does, and serves the pictures it links to', async () => {
     const res = await get('getlisting.php?set=0');
-    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(res.headers.get('content-type')).toBe('application/json');
     const [p] = (await res.json()) as Product[];
     const svg = await fetch(p!.img!);
     expect(svg.status).toBe(200);
@@ -94,6 +94,20 @@ describe('getlisting.php', () => {
         .toString(),
     ).toBe('PNG');
     expect((await get('img/999.svg')).status).toBe(404);
+  });
+
+  test('every page of the demo catalogue holds a product with texts outside ASCII, as UTF-8', async () => {
+    for (const set of [0, 10, 20]) {
+      const answer = await rawGet(`getlisting.php?set=${set}`);
+      expect(answer.headers['content-type']).toBe('application/json');
+      const products = JSON.parse(answer.body.toString('utf8')) as Product[];
+      const flourished = products.filter((p) => /[^\x00-\x7f]/.test(p.title! + p.details!));
+      expect(flourished.map((p) => products.indexOf(p))).toEqual([3]);
+      // The bytes on the wire are the UTF-8 of the text, multi-byte sequences and all.
+      const title = flourished[0]!.title!;
+      expect(answer.body.includes(Buffer.from(JSON.stringify(title), 'utf8'))).toBe(true);
+      expect(title).toMatch(/[—✨•]/u);
+    }
   });
 
   test('the demo catalogue is the same for any size, so a bigger seed extends it', async () => {
@@ -135,7 +149,7 @@ describe('getlisting.php', () => {
     async (query) => {
       const res = await get(`getlisting.php?${query}`);
       expect(res.status).toBe(400);
-      expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+      expect(res.headers.get('content-type')).toBe('application/json');
       const answer = (await res.json()) as { error: unknown };
       expect(typeof answer.error).toBe('string');
     },
@@ -230,7 +244,7 @@ describe('records of what the app sends', () => {
   ])('%s with body %j (%s) gets a JSON %i', async (endpoint, body, type, status) => {
     const res = await post(endpoint, body, type);
     expect(res.status).toBe(status);
-    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(res.headers.get('content-type')).toBe('application/json');
     expect(typeof ((await res.json()) as { error: unknown }).error).toBe('string');
     expect(server.records().messages).toEqual([]);
   });
@@ -268,7 +282,7 @@ describe('records of what the app sends', () => {
 describe('search.php suggestions', () => {
   const suggest = async (s: string) => {
     const res = await post('search.php', form({ s }));
-    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(res.headers.get('content-type')).toBe('application/json');
     return ((await res.json()) as { data: string[] }).data;
   };
 
@@ -296,7 +310,7 @@ describe('search.php suggestions', () => {
 describe('getrelease.php', () => {
   const release = async (idapp: string) => {
     const res = await post('getrelease.php', form({ idapp }));
-    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(res.headers.get('content-type')).toBe('application/json');
     return (await res.json()) as { data: Record<string, unknown> };
   };
 
@@ -327,7 +341,7 @@ describe('faults', () => {
     server.setFault('getlisting.php', { status: 500, body: '' });
     const res = await get('getlisting.php?set=0');
     expect(res.status).toBe(500);
-    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(res.headers.get('content-type')).toBe('application/json');
     expect(await res.text()).toBe('');
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
   });
@@ -342,9 +356,9 @@ describe('faults', () => {
   });
 
   test('contentType alone changes the header of the normal answer', async () => {
-    server.setFault('getlisting.php', { contentType: 'application/json' });
+    server.setFault('getlisting.php', { contentType: 'application/json; charset=utf-8' });
     const answer = await rawGet('getlisting.php?set=0');
-    expect(answer.headers['content-type']).toBe('application/json');
+    expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(JSON.parse(answer.body.toString('utf8'))).toHaveLength(10);
   });
 

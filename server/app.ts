@@ -80,7 +80,8 @@ export interface RunningServer {
 
 export const BODY_LIMIT = 64 * 1024;
 const TIMINGS_KEPT = 1000;
-const JSON_TYPE = 'application/json; charset=utf-8';
+// As a PHP service answers JSON: UTF-8 bytes under a Content-Type without a charset.
+const JSON_TYPE = 'application/json';
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 
 interface Answer {
@@ -98,10 +99,13 @@ class RequestError extends Error {
   }
 }
 
+/** A JSON body as bytes: Fastify adds "; charset=utf-8" to a JSON type sent as a string. */
+const jsonBytes = (value: unknown): Buffer => Buffer.from(JSON.stringify(value), 'utf8');
+
 const json = (value: unknown, status = 200): Answer => ({
   status,
   contentType: JSON_TYPE,
-  body: JSON.stringify(value),
+  body: jsonBytes(value),
 });
 
 /** The body as the form parser left it: its latin1 text, or null for another media type. */
@@ -197,13 +201,13 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     return reply
       .code(status)
       .type(JSON_TYPE)
-      .send(JSON.stringify({ error: message }));
+      .send(jsonBytes({ error: message }));
   });
   app.setNotFoundHandler((request, reply) =>
     reply
       .code(404)
       .type(JSON_TYPE)
-      .send(JSON.stringify({ error: `no such endpoint: ${request.method} ${request.url}` })),
+      .send(jsonBytes({ error: `no such endpoint: ${request.method} ${request.url}` })),
   );
 
   const wait = (ms: number) =>
@@ -357,7 +361,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       return reply
         .code(404)
         .type(JSON_TYPE)
-        .send(JSON.stringify({ error: 'no such picture' }));
+        .send(jsonBytes({ error: 'no such picture' }));
     }
     reply.header('cache-control', 'public, max-age=86400');
     if (match[2] === 'png') return reply.type('image/png').send(productPng(product.id));

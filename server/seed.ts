@@ -362,6 +362,23 @@ const EXTRAS = [
   'Foto asli produk, sesuai dengan barang yang dikirim.',
 ];
 
+/**
+ * Shop texts are full of characters outside ASCII (accents, dashes, symbols, emoji), sent as
+ * UTF-8: the fourth product of every page of ten carries one of these.
+ */
+export const NON_ASCII_FLOURISHES: readonly { title: string; details: string }[] = [
+  { title: ' — Promo 🔥', details: ' Cocok buat nongkrong di café ☕.' },
+  { title: ' ✨ Best Seller', details: ' Ukuran ± 2 cm dari foto — cek tabel ukuran.' },
+  { title: ' • Ready Stok ✅', details: ' Kualitas premium™, harga bersahabat 👍.' },
+];
+
+/** The flourish of demo product i, if it has one. */
+export function flourishOf(i: number): { title: string; details: string } | undefined {
+  return i % 10 === 3
+    ? NON_ASCII_FLOURISHES[Math.floor(i / 10) % NON_ASCII_FLOURISHES.length]
+    : undefined;
+}
+
 /** mulberry32: small, fast and the same on every machine. */
 export function prng(seed: number): () => number {
   let a = seed >>> 0;
@@ -409,11 +426,12 @@ export function demoProducts(count: number): ProductInput[] {
     if (rand() < 0.6) sentences.push(pick(EXTRAS));
     let digits = '';
     for (let d = 0; d < 15; d++) digits += Math.floor(rand() * 10);
+    const flourish = flourishOf(i);
     products.push({
       id: String(FIRST_DEMO_ID + i),
-      title: parts.join(' '),
+      title: parts.join(' ') + (flourish?.title ?? ''),
       price,
-      details: sentences.join(' '),
+      details: sentences.join(' ') + (flourish?.details ?? ''),
       sellerName: `${pick(SHOP_FIRST)} ${pick(SHOP_SECOND)} ${pick(CITIES)}`,
       productLink: `https://shop.tiktok.com/view/product/1729${digits}`,
     });

@@ -234,6 +234,9 @@ describe('form posts', () => {
 describe('answer charsets', () => {
   const utf8 = new TextEncoder().encode(json({ data: ['é'] }));
   const latin1 = Uint8Array.from(json({ data: ['é'] }), (c) => c.charCodeAt(0));
+  const multibyte = new TextEncoder().encode(json({ data: ['Café — 😀'] }));
+  const ascii = new TextEncoder().encode(json({ data: ['kaos'] }));
+  const withBom = new TextEncoder().encode('\ufeff' + json({ data: ['kaos'] }));
   const invalid = Uint8Array.from([
     ...new TextEncoder().encode('{"data":["'),
     0xc3,
@@ -244,8 +247,22 @@ describe('answer charsets', () => {
   ]);
 
   test.each<[string, Uint8Array, string | null, string]>([
-    ['no Content-Type: ISO-8859-1', utf8, null, 'Ã©'],
-    ['no charset: ISO-8859-1', utf8, 'application/json', 'Ã©'],
+    // Without a charset: UTF-8 when the whole body is valid UTF-8, else ISO-8859-1.
+    ['no charset, UTF-8 multibyte: UTF-8', multibyte, 'application/json', 'Café — 😀'],
+    ['no Content-Type, UTF-8 multibyte: UTF-8', multibyte, null, 'Café — 😀'],
+    [
+      'the same bytes, charset=iso-8859-1',
+      multibyte,
+      'application/json; charset=iso-8859-1',
+      'CafÃ© â\u0080\u0094 ð\u009f\u0098\u0080',
+    ],
+    ['no charset, a lone 0xE9: ISO-8859-1', latin1, 'application/json', 'é'],
+    ['no Content-Type, a lone 0xE9: ISO-8859-1', latin1, null, 'é'],
+    ['no charset, pure ASCII', ascii, 'application/json', 'kaos'],
+    ['an empty parameter, "application/json;"', multibyte, 'application/json;', 'Café — 😀'],
+    ['unregistered charset=utf8: ISO-8859-1', utf8, 'application/json; charset=utf8', 'Ã©'],
+    ['unregistered charset=ascii: ISO-8859-1', latin1, 'application/json; charset=ascii', 'é'],
+    ['no charset, a BOM is kept', withBom, 'application/json', 'json'],
     ['charset=utf-8', utf8, 'application/json; charset=utf-8', 'é'],
     ['quoted "UTF-8"', utf8, 'application/json; charset="UTF-8"', 'é'],
     ['alias csUTF8', utf8, 'application/json; charset=csUTF8', 'é'],
@@ -257,7 +274,7 @@ describe('answer charsets', () => {
     ['bare type', utf8, 'text', 'content-type'],
   ])('%s', async (_name, body, contentType, expected) => {
     server.setFault('search.php', { body, contentType });
-    if (expected === 'charset' || expected === 'content-type') {
+    if (expected === 'charset' || expected === 'content-type' || expected === 'json') {
       expect((await failureOf(client.requestSuggestions('x'))).kind).toBe(expected);
     } else {
       expect(await client.requestSuggestions('x')).toEqual([expected]);

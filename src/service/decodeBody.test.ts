@@ -2,6 +2,7 @@ import { CatalogueError } from './CatalogueError';
 import { decodeBodyText, parseJson, parseMediaType } from './decodeBody';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
+const withBytes = (head: Uint8Array, ...tail: number[]) => Uint8Array.from([...head, ...tail]);
 const kindOf = (run: () => unknown) => {
   try {
     run();
@@ -25,6 +26,10 @@ describe('parseMediaType', () => {
     ['text/plain; charset="UTF-8"', 'text', 'plain', { charset: 'UTF-8' }],
     ['text/plain; x="a\\"b; c"', 'text', 'plain', { x: 'a"b; c' }],
     ['text/plain; charset=latin1; charset=utf-8', 'text', 'plain', { charset: 'utf-8' }],
+    // Empty parameters are allowed: parameters = *( OWS ";" OWS [ parameter ] ).
+    ['application/json;', 'application', 'json', {}],
+    ['application/json ; ', 'application', 'json', {}],
+    ['text/plain;;charset=utf-8; ;', 'text', 'plain', { charset: 'utf-8' }],
   ])('%j', (value, type, subtype, parameters) => {
     const media = parseMediaType(value);
     expect([media.type, media.subtype, Object.fromEntries(media.parameters)]).toEqual([
@@ -41,7 +46,7 @@ describe('parseMediaType', () => {
     'application/',
     'application/json; charset',
     'application/json; charset=',
-    'application/json;',
+    'application/json;=utf-8',
     'application/json; charset = utf-8',
     'application/json charset=utf-8',
     'application/json; charset="utf-8',
@@ -56,8 +61,31 @@ describe('parseMediaType', () => {
 describe('decodeBodyText', () => {
   const e9 = Uint8Array.of(0xe9);
   test.each<[string, Uint8Array, string | null, string]>([
-    ['no Content-Type: ISO-8859-1', utf8('é'), null, '\u00c3\u00a9'],
-    ['no charset: ISO-8859-1', utf8('é'), 'application/json', 'Ã©'],
+    // Without a charset: UTF-8 when the whole body is valid UTF-8, ISO-8859-1 otherwise.
+    ['no charset, UTF-8 multibyte', utf8('"Café — 日😀"'), 'application/json', '"Café — 日😀"'],
+    ['no Content-Type, UTF-8 multibyte', utf8('é—'), null, 'é—'],
+    [
+      'the same bytes with charset=iso-8859-1',
+      utf8('é'),
+      'application/json; charset=iso-8859-1',
+      'Ã©',
+    ],
+    ['no charset, a lone 0xE9', e9, 'application/json', 'é'],
+    ['no Content-Type, a lone 0xE9', e9, null, 'é'],
+    ['no charset, pure ASCII', utf8('[{"id":"1"}]'), 'application/json', '[{"id":"1"}]'],
+    ['an empty parameter, UTF-8', utf8('é'), 'application/json;', 'é'],
+    [
+      'no charset, valid UTF-8 then one stray byte at the end: all ISO-8859-1',
+      withBytes(utf8('é'.repeat(40_000)), 0xe9),
+      'application/json',
+      'Ã©'.repeat(40_000) + 'é',
+    ],
+    // ISO-8859-1 "Ã©" is also the UTF-8 of "é": the accepted cost of the rule.
+    ['no charset, ISO-8859-1 bytes C3 A9', Uint8Array.of(0xc3, 0xa9), 'text/plain', 'é'],
+    ['no charset keeps a BOM', utf8('\ufeff[]'), 'application/json', '\ufeff[]'],
+    ['unregistered name utf8: ISO-8859-1', utf8('é'), 'application/json; charset=utf8', 'Ã©'],
+    ['unregistered name ascii: ISO-8859-1', e9, 'application/json; charset=ascii', 'é'],
+    ['unregistered name ASCII: ISO-8859-1', utf8('é'), 'application/json; charset=ASCII', 'Ã©'],
     ['utf-8', utf8('é日😀'), 'application/json; charset=utf-8', 'é日😀'],
     ['quoted UTF-8', utf8('é'), 'application/json; charset="UTF-8"', 'é'],
     ['alias csUTF8', utf8('é'), 'text/plain; charset=csUTF8', 'é'],
@@ -74,6 +102,7 @@ describe('decodeBodyText', () => {
     ['US-ASCII alias ANSI_X3.4-1968', utf8('[]'), 'text/plain; charset=ansi_x3.4-1968', '[]'],
     ['US-ASCII alias ISO_646.irv:1991', utf8('[]'), 'text/plain; charset="ISO_646.irv:1991"', '[]'],
     ['unknown charset: ISO-8859-1', utf8('é'), 'application/json; charset=utf-16', 'Ã©'],
+    ['an empty charset value is unknown', utf8('é'), 'application/json; charset=""', 'Ã©'],
     ['windows-1252: ISO-8859-1', Uint8Array.of(0x80), 'text/plain; charset=windows-1252', '\u0080'],
     ['charset name with spaces is unknown', utf8('é'), 'text/plain; charset=" utf-8"', 'Ã©'],
     ['other parameters ignored', utf8('é'), 'text/plain; q=1; charset=utf-8; x=y', 'é'],
@@ -91,7 +120,8 @@ describe('decodeBodyText', () => {
     ],
     ['truncated UTF-8', Uint8Array.of(0xe6, 0x97), 'application/json; charset=UTF-8', 'charset'],
     ['byte above 127 in US-ASCII', utf8('é'), 'application/json; charset=us-ascii', 'charset'],
-    ['byte above 127 in alias ascii', e9, 'application/json; charset=ASCII', 'charset'],
+    ['byte above 127 in alias csASCII', e9, 'application/json; charset=csASCII', 'charset'],
+    ['byte above 127 in alias us', e9, 'application/json; charset=us', 'charset'],
     ['charset without a value', utf8('[]'), 'application/json; charset', 'content-type'],
     ['type without subtype', utf8('[]'), 'text', 'content-type'],
     // ":" is no token character: such a name must be quoted.
@@ -102,9 +132,87 @@ describe('decodeBodyText', () => {
 
   test('a large ISO-8859-1 body decodes byte for byte', () => {
     const bytes = Uint8Array.from({ length: 100_000 }, (_, i) => (i * 31) % 256);
-    const text = decodeBodyText(bytes, 'application/json');
+    const text = decodeBodyText(bytes, 'application/json; charset=ISO-8859-1');
     expect(text.length).toBe(bytes.length);
     expect(Array.from(text, (c) => c.charCodeAt(0))).toEqual(Array.from(bytes));
+  });
+
+  test('a large body without a charset, invalid UTF-8 only near its end, reads as ISO-8859-1', () => {
+    const bytes = withBytes(utf8('[' + '"é",'.repeat(50_000)), 0xe9, 0x5d);
+    const text = decodeBodyText(bytes, 'application/json');
+    expect(text.length).toBe(bytes.length);
+    expect(text.startsWith('["Ã©",')).toBe(true);
+    expect(text.endsWith('é]')).toBe(true);
+  });
+});
+
+// Every name and alias the IANA registry holds for the three charsets, as a server may spell it.
+describe.each([
+  ['UTF-8', ['UTF-8', 'csUTF8']],
+  [
+    'US-ASCII',
+    [
+      'US-ASCII',
+      'iso-ir-6',
+      'ANSI_X3.4-1968',
+      'ANSI_X3.4-1986',
+      'ISO_646.irv:1991',
+      'ISO646-US',
+      'us',
+      'IBM367',
+      'cp367',
+      'csASCII',
+    ],
+  ],
+  [
+    'ISO-8859-1',
+    [
+      'ISO_8859-1:1987',
+      'iso-ir-100',
+      'ISO_8859-1',
+      'ISO-8859-1',
+      'latin1',
+      'l1',
+      'IBM819',
+      'CP819',
+      'csISOLatin1',
+    ],
+  ],
+])('registered names of %s', (charset, names) => {
+  test.each(names)('charset="%s"', (name) => {
+    const contentType = `application/json; charset="${name}"`;
+    const decode = (bytes: Uint8Array) => {
+      try {
+        return decodeBodyText(bytes, contentType);
+      } catch (error) {
+        return error instanceof CatalogueError ? error.kind : String(error);
+      }
+    };
+    const results = [decode(utf8('[]')), decode(utf8('é')), decode(Uint8Array.of(0xe9))];
+    expect(results).toEqual(
+      {
+        'UTF-8': ['[]', 'é', 'charset'],
+        'US-ASCII': ['[]', 'charset', 'charset'],
+        'ISO-8859-1': ['[]', 'Ã©', 'é'],
+      }[charset],
+    );
+  });
+});
+
+describe('without a platform TextDecoder', () => {
+  test('a body without a charset is still read as UTF-8 when valid, else as ISO-8859-1', () => {
+    const saved = globalThis.TextDecoder;
+    // @ts-expect-error removed for this load only
+    delete globalThis.TextDecoder;
+    try {
+      jest.isolateModules(() => {
+        const decode = jest.requireActual<typeof import('./decodeBody')>('./decodeBody');
+        expect(decode.decodeBodyText(utf8('Café 😀'), 'application/json')).toBe('Café 😀');
+        expect(decode.decodeBodyText(Uint8Array.of(0x43, 0xe9), null)).toBe('Cé');
+      });
+    } finally {
+      globalThis.TextDecoder = saved;
+    }
   });
 });
 

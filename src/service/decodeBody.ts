@@ -1,5 +1,5 @@
 import { CatalogueError, messageOf } from './CatalogueError';
-import { asciiText, latin1Text, utf8TextStrict } from './textCodec';
+import { asciiText, latin1Text, MalformedUtf8, utf8TextStrict } from './textCodec';
 
 export interface MediaType {
   /** Lower-cased. */
@@ -45,8 +45,9 @@ function badContentType(value: string, why: string): CatalogueError {
 }
 
 /**
- * Parses `type "/" subtype *( OWS ";" OWS parameter )` with `parameter = token "=" ( token /
- * quoted-string )`, surrounding whitespace allowed. Anything else throws kind 'content-type'.
+ * Parses `type "/" subtype *( OWS ";" OWS [ parameter ] )` with `parameter = token "=" ( token /
+ * quoted-string )` (RFC 9110), surrounding whitespace allowed; a parameter may be empty. Anything
+ * else throws kind 'content-type'.
  */
 export function parseMediaType(value: string): MediaType {
   let i = skipOws(value, 0);
@@ -66,6 +67,8 @@ export function parseMediaType(value: string): MediaType {
     if (i === value.length) break;
     if (value.charCodeAt(i) !== 0x3b) throw badContentType(value, `unexpected text at ${i}`);
     i = skipOws(value, i + 1);
+    // An empty parameter ("application/json;", "a/b; ; c=d") is allowed.
+    if (i === value.length || value.charCodeAt(i) === 0x3b) continue;
     end = tokenEnd(value, i);
     if (end === i) throw badContentType(value, `no parameter name at ${i}`);
     const name = value.slice(i, end).toLowerCase();
@@ -105,47 +108,54 @@ export function parseMediaType(value: string): MediaType {
 
 type Charset = 'utf-8' | 'us-ascii' | 'iso-8859-1';
 
-// The registered names and aliases of the three charsets, lower-cased.
+/**
+ * The names and aliases that the IANA Character Sets registry
+ * (https://www.iana.org/assignments/character-sets, procedure of RFC 2978) holds for the three
+ * charsets the client reads, lower-cased: the registry makes no difference of case. Spellings it
+ * does not hold ("utf8", "ascii", "latin-1") are unknown names, read as ISO-8859-1.
+ */
+const REGISTERED_CHARSETS: Readonly<Record<Charset, readonly string[]>> = {
+  'utf-8': ['utf-8', 'csutf8'],
+  'us-ascii': [
+    'us-ascii',
+    'iso-ir-6',
+    'ansi_x3.4-1968',
+    'ansi_x3.4-1986',
+    'iso_646.irv:1991',
+    'iso646-us',
+    'us',
+    'ibm367',
+    'cp367',
+    'csascii',
+  ],
+  'iso-8859-1': [
+    'iso_8859-1:1987',
+    'iso-ir-100',
+    'iso_8859-1',
+    'iso-8859-1',
+    'latin1',
+    'l1',
+    'ibm819',
+    'cp819',
+    'csisolatin1',
+  ],
+};
+
 const CHARSETS = new Map<string, Charset>();
-for (const name of ['utf-8', 'csutf8']) CHARSETS.set(name, 'utf-8');
-for (const name of [
-  'us-ascii',
-  'iso-ir-6',
-  'ansi_x3.4-1968',
-  'ansi_x3.4-1986',
-  'iso_646.irv:1991',
-  'iso646-us',
-  'us',
-  'ibm367',
-  'cp367',
-  'csascii',
-  'ascii',
-]) {
-  CHARSETS.set(name, 'us-ascii');
-}
-for (const name of [
-  'iso-8859-1',
-  'iso_8859-1:1987',
-  'iso-ir-100',
-  'iso_8859-1',
-  'latin1',
-  'l1',
-  'ibm819',
-  'cp819',
-  'csisolatin1',
-]) {
-  CHARSETS.set(name, 'iso-8859-1');
+for (const [charset, names] of Object.entries(REGISTERED_CHARSETS) as [Charset, string[]][]) {
+  for (const name of names) CHARSETS.set(name, charset);
 }
 
 /**
- * The charset a body is read in: the Content-Type's "charset" when it names UTF-8, US-ASCII or
- * ISO-8859-1, otherwise ISO-8859-1 (also without any Content-Type, which means
- * application/octet-stream).
+ * How a body is read: by the charset that the Content-Type's "charset" names when it is UTF-8,
+ * US-ASCII or ISO-8859-1; 'none' when there is no Content-Type (application/octet-stream) or no
+ * "charset"; a name of any other charset means ISO-8859-1.
  */
-export function charsetOf(contentType: string | null): Charset {
-  if (contentType === null) return 'iso-8859-1';
+export function charsetOf(contentType: string | null): Charset | 'none' {
+  if (contentType === null) return 'none';
   const charset = parseMediaType(contentType).parameters.get('charset');
-  return (charset !== undefined && CHARSETS.get(charset.toLowerCase())) || 'iso-8859-1';
+  if (charset === undefined) return 'none';
+  return CHARSETS.get(charset.toLowerCase()) ?? 'iso-8859-1';
 }
 
 function firstNonAscii(bytes: Uint8Array): number {
@@ -155,7 +165,12 @@ function firstNonAscii(bytes: Uint8Array): number {
   return -1;
 }
 
-/** The body's text by its Content-Type (see charsetOf). UTF-8 and US-ASCII are strict. */
+/**
+ * The body's text by its Content-Type (see charsetOf). UTF-8 and US-ASCII are strict,
+ * ISO-8859-1 maps byte n to U+00nn. A body without a charset is UTF-8 when the whole of it is
+ * valid UTF-8 (JSON is UTF-8, and PHP services send `application/json` without a charset), and
+ * ISO-8859-1 otherwise. A UTF-8 byte-order mark is kept either way.
+ */
 export function decodeBodyText(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
   if (charset === 'utf-8') {
@@ -174,6 +189,13 @@ export function decodeBodyText(bytes: Uint8Array, contentType: string | null): s
       );
     }
     return asciiText(bytes);
+  }
+  if (charset === 'none') {
+    try {
+      return utf8TextStrict(bytes);
+    } catch (error) {
+      if (!(error instanceof MalformedUtf8)) throw error;
+    }
   }
   return latin1Text(bytes);
 }
