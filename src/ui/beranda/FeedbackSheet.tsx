@@ -1,10 +1,11 @@
 import { useCardAnimation } from '@react-navigation/stack';
 import { BlurView } from 'expo-blur';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/routes';
 import { useDismissKeys } from '@/ui/dialogs/useDismissKeys';
+import { useModalFocus } from '@/ui/dialogs/useModalFocus';
 
 import { TanyaDetail } from './TanyaDetail';
 import { TanyaMasalah } from './TanyaMasalah';
@@ -25,6 +26,9 @@ export function FeedbackSheet({ navigation, route }: ScreenProps<'FeedbackSheet'
     return true;
   }, [navigation]);
   useDismissKeys(true, close);
+  // Modal like a dialog: the screen under the sheet is inert and the field holds the keyboard.
+  const scope = useRef<View>(null);
+  useModalFocus(scope);
 
   const translateY = current.progress.interpolate({
     inputRange: [0, 1],
@@ -33,7 +37,7 @@ export function FeedbackSheet({ navigation, route }: ScreenProps<'FeedbackSheet'
   });
 
   return (
-    <View style={styles.screen}>
+    <View ref={scope} style={styles.screen}>
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={() => navigation.goBack()}

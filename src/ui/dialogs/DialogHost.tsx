@@ -1,8 +1,13 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { dialogLayer as defaultLayer, type DialogLayer } from '@/ui/dialogs/dialogLayer';
+import {
+  dialogLayer as defaultLayer,
+  type DialogEntry,
+  type DialogLayer,
+} from '@/ui/dialogs/dialogLayer';
 import { useDismissKeys } from '@/ui/dialogs/useDismissKeys';
+import { useModalFocus } from '@/ui/dialogs/useModalFocus';
 
 /** Draws the dialog layer over the whole app, the latest dialog on top. */
 export function DialogHost({ layer = defaultLayer }: { layer?: DialogLayer }) {
@@ -11,12 +16,28 @@ export function DialogHost({ layer = defaultLayer }: { layer?: DialogLayer }) {
   useDismissKeys(entries.length > 0, dismissTop);
 
   return entries.map((entry) => (
-    <View key={entry.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <DialogEntryView key={entry.id} entry={entry} onBarrierPress={dismissTop} />
+  ));
+}
+
+/** One dialog over a dimmed barrier; it holds the keyboard while it is shown. */
+function DialogEntryView({
+  entry,
+  onBarrierPress,
+}: {
+  entry: DialogEntry;
+  onBarrierPress: () => void;
+}) {
+  const scope = useRef<View>(null);
+  useModalFocus(scope);
+  return (
+    <View ref={scope} style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Pressable
         testID="dialog-barrier"
         style={[StyleSheet.absoluteFill, styles.barrier]}
-        onPress={dismissTop}
+        onPress={onBarrierPress}
         accessible={false}
+        tabIndex={-1}
         importantForAccessibility="no"
       />
       <View
@@ -29,7 +50,7 @@ export function DialogHost({ layer = defaultLayer }: { layer?: DialogLayer }) {
         {entry.render(entry.close)}
       </View>
     </View>
-  ));
+  );
 }
 
 const styles = StyleSheet.create({
