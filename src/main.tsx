@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useSyncExternalStore } from 'react';
+import { Fragment, StrictMode, useSyncExternalStore } from 'react';
 
 import { initializeAds } from '@/platform/ads';
 import { initializeFirebase } from '@/platform/firebase';
@@ -17,10 +17,14 @@ function showApp(): void {
   ready.set(true);
 }
 
+// Development builds run under StrictMode, so that work started twice by an effect shows at once;
+// release builds leave it out.
+const DevelopmentChecks = __DEV__ ? StrictMode : Fragment;
+
 /** Draws nothing of the app's own until start-up has finished its awaited steps. */
 function Root() {
   const isReady = useSyncExternalStore(ready.subscribe, ready.getSnapshot);
-  return isReady ? <MyApp /> : null;
+  return <DevelopmentChecks>{isReady ? <MyApp /> : null}</DevelopmentChecks>;
 }
 
 export function main(): void {

@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation/routes';
@@ -21,19 +22,23 @@ export interface RenderAppOptions<Route extends keyof RootStackParamList> {
 
 /**
  * Renders the app's working stack, starting at `route`, with the dialog layer and a catalogue
- * client of the test's choosing. Every component test goes through here.
+ * client of the test's choosing, under StrictMode. Every component test goes through here.
  */
 export function renderApp<Route extends keyof RootStackParamList>({
   route,
   params,
   client,
 }: RenderAppOptions<Route>) {
+  // Under StrictMode, as the app's development builds run: work started twice from an effect
+  // shows as a duplicated request or a count gone wrong.
   return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <CatalogueProvider value={client}>
-        <AppStack initialRouteName={route} initialParams={params ?? undefined} />
-        <DialogHost layer={dialogLayer} />
-      </CatalogueProvider>
-    </SafeAreaProvider>,
+    <StrictMode>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <CatalogueProvider value={client}>
+          <AppStack initialRouteName={route} initialParams={params ?? undefined} />
+          <DialogHost layer={dialogLayer} />
+        </CatalogueProvider>
+      </SafeAreaProvider>
+    </StrictMode>,
   );
 }

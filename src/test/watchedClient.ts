@@ -64,6 +64,11 @@ export function watchedClient(inner: CatalogueClient) {
       log.push(label);
       return pass(label, inner.requestSuggestions(s));
     },
+    requestRelease(idapp) {
+      const label = `release ${JSON.stringify(idapp)}`;
+      log.push(label);
+      return pass(label, inner.requestRelease(idapp));
+    },
     reportSearch(q) {
       const label = `report ${JSON.stringify(q)}`;
       log.push(label);

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ProdukModel } from '@/models/ProdukModel';
 import {
@@ -14,7 +14,7 @@ import { buildListingUrl } from '@/service/catalogueClient';
 import { AdBannerBig } from '@/ui/artikel/widget/AdBanner';
 import { useCatalogue } from '@/ui/CatalogueContext';
 import { PAGE_STEP } from '@/ui/toko/pagedLoader';
-import { GRID_COLUMNS, gridCellHeight, ProductTile } from '@/ui/toko/ProductGrid';
+import { GRID_COLUMNS, gridCellStyle, ProductTile } from '@/ui/toko/ProductGrid';
 import { tileTap } from '@/ui/toko/tileTap';
 
 // Benchmark builds only: the render-everything grid that the virtualized one is measured against.
@@ -57,8 +57,6 @@ export function BenchAllTiles({ route }: ScreenProps<'BenchAllTiles'>) {
   const { count } = route.params;
   const client = useCatalogue();
   const navigation = useNavigation<AppNavigation>();
-  const { width } = useWindowDimensions();
-  const cellHeight = gridCellHeight(width);
   const [products, setProducts] = useState<readonly ProdukModel[] | null>(null);
 
   useEffect(() => {
@@ -98,7 +96,7 @@ export function BenchAllTiles({ route }: ScreenProps<'BenchAllTiles'>) {
           <ProductTile
             key={index}
             item={item}
-            style={{ width: `${100 / GRID_COLUMNS}%`, height: cellHeight }}
+            style={[{ width: `${100 / GRID_COLUMNS}%` }, gridCellStyle]}
             onPress={() => runUnawaited(tileTap(navigation, client, clickUrl, item), 'click')}
           />
         ))}

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { config } from '@/config';
@@ -10,7 +10,7 @@ import { linkOpener } from '@/platform/linkOpener';
 import { createAsyncStorageStore } from '@/platform/preferences';
 import { ratingPromptEnabled } from '@/platform/ratingPromptPlatform';
 import { cekRelease } from '@/ui/beranda/cekRelease';
-import { runHomeStartHooks } from '@/ui/beranda/homeStartHooks';
+import { homeStartOnce } from '@/ui/beranda/homeStartHooks';
 import { openFeedbackSheet } from '@/ui/beranda/openFeedbackSheet';
 import { launchURL, runRatingPrompt } from '@/ui/beranda/ratingFlow';
 import { RatingPrompt } from '@/ui/beranda/ratingPrompt';
@@ -32,7 +32,7 @@ export function Beranda() {
       }),
   );
 
-  useEffect(() => {
+  const [startHooks] = useState(() => {
     const rate = () =>
       runRatingPrompt({
         prompt: ratingPrompt,
@@ -47,12 +47,13 @@ export function Beranda() {
         reportError: (e) => reportUnhandled(e, 'rating-prompt'),
       });
     const check = () => cekRelease({ client, appId: config.appId, showUpdateDialog });
-    runHomeStartHooks(
+    return homeStartOnce(
       ratingPromptEnabled ? { cekRelease: check, runRatingPrompt: rate } : { cekRelease: check },
     );
-    // The hooks belong to the first show only; the prompt, client and navigation never change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  // A layout effect runs before the store listing's effect starts its first page, so the release
+  // check goes out first; the guard keeps a second run of the effect from checking twice.
+  useLayoutEffect(() => startHooks(), [startHooks]);
 
   return (
     <View style={styles.screen}>

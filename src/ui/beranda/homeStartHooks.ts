@@ -11,3 +11,16 @@ export function runHomeStartHooks(hooks: HomeStartHooks): void {
   runUnawaited(hooks.cekRelease(), 'release-check');
   if (hooks.runRatingPrompt) runUnawaited(hooks.runRatingPrompt(), 'rating-prompt');
 }
+
+/**
+ * The first-show work behind a once-only guard of its own: the screen runs it from an effect, and
+ * StrictMode and Fast Refresh run an effect again on the same state.
+ */
+export function homeStartOnce(hooks: HomeStartHooks): () => void {
+  let started = false;
+  return () => {
+    if (started) return;
+    started = true;
+    runHomeStartHooks(hooks);
+  };
+}

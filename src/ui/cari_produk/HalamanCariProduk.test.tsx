@@ -111,10 +111,46 @@ describe('HalamanCariProduk', () => {
     expect(page.traffic()).toEqual(expected);
     expect(server.records().searches).toEqual(expected.slice(2).map(() => ({ q })));
     expect(consoleLog.mock.calls).toEqual(fault === null ? [] : [['kesalahan']]);
-    // The banner shows above the grid in every case; the grid holds what arrived.
+    // The banner shows above the grid in every case; the grid holds what arrived, or says
+    // that the first page failed.
     expect(screen.getByTestId('banner-BANNER')).toBeTruthy();
-    const tiles = within(screen.getByTestId('search-results')).queryAllByTestId('product-tile');
-    expect(tiles.length > 0).toBe(q === 'kaos' && fault === null);
+    const grid = within(screen.getByTestId('search-results'));
+    expect(grid.queryAllByTestId('product-tile').length > 0).toBe(q === 'kaos' && fault === null);
+    expect(grid.queryByText('Gagal memuat produk.') !== null).toBe(fault !== null);
+  });
+
+  test('a first page that fails shows "Coba lagi"; retries send no report, the page that arrives sends the second', async () => {
+    server.setFault('getlisting.php', { destroy: true });
+    const page = openResults('kaos');
+    const retry = () => screen.queryByRole('button', { name: 'Coba lagi' });
+    await waitFor(() => expect(retry()).not.toBeNull());
+    const grid = within(screen.getByTestId('search-results'));
+    expect(grid.getByText('Gagal memuat produk.')).toBeTruthy();
+    expect(screen.getByTestId('banner-BANNER')).toBeTruthy();
+
+    // A retry that fails again, then one that gets the page.
+    fireEvent.press(retry()!);
+    expect(loadingBar()).toBeTruthy();
+    await waitFor(() => expect(retry()).not.toBeNull());
+    server.clearFaults();
+    fireEvent.press(retry()!);
+    await screen.findAllByTestId('product-tile');
+    await waitFor(() => expect(server.records().searches).toHaveLength(2));
+
+    const listing = 'listing getlisting.php?set=0&q=kaos';
+    expect(page.traffic()).toEqual([
+      listing,
+      'report "kaos"',
+      `failed ${listing}`,
+      listing,
+      `failed ${listing}`,
+      listing,
+      `answered ${listing}`,
+      'report "kaos"',
+    ]);
+    expect(server.records().searches).toEqual([{ q: 'kaos' }, { q: 'kaos' }]);
+    expect(consoleLog.mock.calls).toEqual([['kesalahan'], ['kesalahan']]);
+    expect(screen.queryByText('Gagal memuat produk.')).toBeNull();
   });
 
   test('an empty query has an empty title and a page request ending in "&q="', async () => {

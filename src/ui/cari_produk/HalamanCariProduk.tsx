@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,7 +8,9 @@ import { AdBanner } from '@/ui/artikel/widget/AdBanner';
 import { LoadingWinget } from '@/ui/artikel/widget/LoadingWinget';
 import { useCatalogue } from '@/ui/CatalogueContext';
 import { colors } from '@/ui/theme';
+import { FirstPageFailed } from '@/ui/toko/FirstPageFailed';
 import { LoadMoreBar } from '@/ui/toko/LoadMoreBar';
+import { canRetryFirstPage, showsFirstPageFailure } from '@/ui/toko/pagedLoader';
 import { ProductGrid } from '@/ui/toko/ProductGrid';
 import { usePagedLoader } from '@/ui/toko/usePagedLoader';
 
@@ -27,13 +28,14 @@ export function HalamanCariProduk({ navigation, route }: ScreenProps<'HalamanCar
   const { q } = route.params;
   const client = useCatalogue();
   const insets = useSafeAreaInsets();
-  // A successful first page reports the query a second time; the loader drops a late one.
-  const { loader, snapshot, onExtentAfter } = usePagedLoader({
+  const { loader, snapshot, onExtentAfter, retry } = usePagedLoader({
     query: q,
+    // The first report right after the first page's request, once per page (a retry sends none).
+    onStarted: () => addCari(client, q),
+    // A first page that arrives, retried or not, reports the query once more; the loader drops
+    // a page that arrives after the page has gone.
     onFirstPageLoaded: () => addCari(client, q),
   });
-  // The first report, once, as the page is created: the first page's request is already out.
-  useState(() => addCari(client, q));
 
   return (
     <View style={styles.page}>
@@ -54,7 +56,7 @@ export function HalamanCariProduk({ navigation, route }: ScreenProps<'HalamanCar
           {q}
         </Text>
       </View>
-      {snapshot.isFirstLoadRunning ? (
+      {snapshot.isFirstLoadRunning || snapshot.firstPage === 'unasked' ? (
         <LoadingWinget />
       ) : (
         <>
@@ -68,6 +70,11 @@ export function HalamanCariProduk({ navigation, route }: ScreenProps<'HalamanCar
               clickUrl={loader._clickUrl}
               onExtentAfter={onExtentAfter}
               bounces
+              empty={
+                showsFirstPageFailure(snapshot) ? (
+                  <FirstPageFailed onRetry={canRetryFirstPage(snapshot) ? retry : undefined} />
+                ) : null
+              }
             />
           </View>
           {snapshot.isLoadMoreRunning ? <LoadMoreBar /> : null}

@@ -17,7 +17,7 @@ import { linkOpener } from '@/platform/linkOpener';
 import { BorderBox } from '@/ui/artikel/BorderBox';
 import { AdBannerBig } from '@/ui/artikel/widget/AdBanner';
 import { fontFamily } from '@/ui/fonts';
-import { colors } from '@/ui/theme';
+import { colors, textOfSize } from '@/ui/theme';
 import { openProductLink } from '@/ui/toko/shop';
 
 const NOTICE =
@@ -50,8 +50,12 @@ export function DetailProdukView({ navigation, route }: ScreenProps<'DetailProdu
         </View>
         <View style={styles.column}>
           <AdBannerBig />
-          <Text style={[styles.heading, styles.gap10]}>{title}</Text>
-          <Text style={[styles.heading, styles.gap10]}>{price}</Text>
+          <Text style={[styles.heading, styles.gap10]} testID="detail-title">
+            {title}
+          </Text>
+          <Text style={[styles.heading, styles.gap10]} testID="detail-price">
+            {price}
+          </Text>
           <Pressable
             style={({ pressed }) => [styles.shopButton, pressed && styles.shopButtonPressed]}
             role="button"
@@ -65,7 +69,9 @@ export function DetailProdukView({ navigation, route }: ScreenProps<'DetailProdu
             <Text style={styles.noticeText}>{NOTICE}</Text>
           </View>
           <Text style={[styles.body, styles.gap10]}>Keterangan:</Text>
-          <Text style={[styles.body, styles.gap10]}>{details}</Text>
+          <Text style={[styles.body, styles.gap10]} testID="detail-details">
+            {details}
+          </Text>
           <View style={styles.end} />
         </View>
       </ScrollView>
@@ -78,9 +84,11 @@ const styles = StyleSheet.create({
   back: { position: 'absolute', top: 0, left: 0 },
   column: { marginTop: 10, paddingHorizontal: 20, alignItems: 'flex-start' },
   gap10: { marginTop: 10 },
+  // The texts take the theme's default style at their own size, and an empty title, price or
+  // details text keeps its line, so nothing below it moves up.
   heading: {
+    ...textOfSize(20),
     fontFamily: fontFamily.ralewayBold,
-    fontSize: 20,
     fontWeight: '700',
     color: '#000000',
   },
@@ -100,7 +108,7 @@ const styles = StyleSheet.create({
   shopButtonPressed: { elevation: 4, boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.35)' },
   shopLabel: { color: '#000000', fontSize: 14, fontWeight: '500' },
   notice: { marginTop: 20, backgroundColor: colors.yellow, padding: 8 },
-  noticeText: { fontFamily: fontFamily.raleway, fontSize: 12, color: '#000000' },
-  body: { fontFamily: fontFamily.raleway, fontSize: 17, color: '#000000' },
+  noticeText: { ...textOfSize(12), fontFamily: fontFamily.raleway, color: '#000000' },
+  body: { ...textOfSize(17), fontFamily: fontFamily.raleway, color: '#000000' },
   end: { height: 20 },
 });

@@ -4,7 +4,6 @@ import { useCallback, type ReactElement } from 'react';
 import {
   Pressable,
   StyleSheet,
-  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type StyleProp,
@@ -19,10 +18,12 @@ import { tileTap } from '@/ui/toko/tileTap';
 import { VertikalProduk } from '@/ui/toko/VertikalProduk';
 
 export const GRID_COLUMNS = 2;
-const CELL_ASPECT = 0.7;
 
-/** The height of a grid cell in a window `width` wide: cells are 0.7 as wide as high. */
-export const gridCellHeight = (width: number) => width / GRID_COLUMNS / CELL_ASPECT;
+/**
+ * A grid cell is as tall as its column is wide, divided by 0.7. The column's width is the one the
+ * list lays out from its own width (inside a visible scrollbar, say), never the window's.
+ */
+export const gridCellStyle: ViewStyle = { aspectRatio: 0.7 };
 
 interface Props {
   products: readonly ProdukModel[];
@@ -32,6 +33,8 @@ interface Props {
   onScrolledUnder?: (scrolledUnder: boolean) => void;
   header?: ReactElement | null;
   footer?: ReactElement | null;
+  /** Shown between header and footer while there are no products. */
+  empty?: ReactElement | null;
   bounces?: boolean;
   testID?: string;
 }
@@ -71,23 +74,22 @@ export function ProductGrid({
   onScrolledUnder,
   header,
   footer,
+  empty,
   bounces = false,
   testID,
 }: Props) {
   const navigation = useNavigation<AppNavigation>();
   const client = useCatalogue();
-  const { width } = useWindowDimensions();
-  const cellHeight = gridCellHeight(width);
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<ProdukModel>) => (
       <ProductTile
         item={item}
-        style={{ height: cellHeight }}
+        style={gridCellStyle}
         onPress={() => runUnawaited(tileTap(navigation, client, clickUrl, item), 'click')}
       />
     ),
-    [cellHeight, navigation, client, clickUrl],
+    [navigation, client, clickUrl],
   );
 
   const onScroll = useCallback(
@@ -111,6 +113,7 @@ export function ProductGrid({
       numColumns={GRID_COLUMNS}
       ListHeaderComponent={header}
       ListFooterComponent={footer}
+      ListEmptyComponent={empty}
       onScroll={onScroll}
       scrollEventThrottle={16}
       bounces={bounces}

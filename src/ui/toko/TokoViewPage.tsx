@@ -1,6 +1,8 @@
 import { AdBannerBig } from '@/ui/artikel/widget/AdBanner';
 import { LoadingWinget } from '@/ui/artikel/widget/LoadingWinget';
+import { FirstPageFailed } from '@/ui/toko/FirstPageFailed';
 import { LoadMoreBar } from '@/ui/toko/LoadMoreBar';
+import { canRetryFirstPage, showsFirstPageFailure } from '@/ui/toko/pagedLoader';
 import { ProductGrid } from '@/ui/toko/ProductGrid';
 import { usePagedLoader } from '@/ui/toko/usePagedLoader';
 
@@ -13,9 +15,10 @@ export function TokoViewPage({
 }: {
   onScrolledUnder?: (scrolledUnder: boolean) => void;
 }) {
-  const { loader, snapshot, onExtentAfter } = usePagedLoader();
+  const { loader, snapshot, onExtentAfter, retry } = usePagedLoader();
 
-  if (snapshot.isFirstLoadRunning) return <LoadingWinget />;
+  // Until the first page has been asked for, as while it loads: the loading bar alone.
+  if (snapshot.isFirstLoadRunning || snapshot.firstPage === 'unasked') return <LoadingWinget />;
 
   return (
     <ProductGrid
@@ -25,6 +28,11 @@ export function TokoViewPage({
       onExtentAfter={onExtentAfter}
       onScrolledUnder={onScrolledUnder}
       header={<AdBannerBig />}
+      empty={
+        showsFirstPageFailure(snapshot) ? (
+          <FirstPageFailed onRetry={canRetryFirstPage(snapshot) ? retry : undefined} />
+        ) : null
+      }
       footer={snapshot.isLoadMoreRunning ? <LoadMoreBar /> : null}
     />
   );

@@ -4,7 +4,7 @@ import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { CircularProgress } from '@/ui/CircularProgress';
-import { colors } from '@/ui/theme';
+import { bodyText, colors } from '@/ui/theme';
 
 interface Props {
   img: string;
@@ -22,10 +22,10 @@ export const VertikalProduk = memo(function VertikalProduk({ img, title, price }
       {/* Keyed by the URL: a virtualized grid hands a mounted tile to another product, whose
           picture must start from its own download, not from the last one's state. */}
       <TilePicture key={img} img={img} title={title} />
-      <Text style={styles.text} numberOfLines={2}>
+      <Text style={styles.text} numberOfLines={2} testID="tile-title">
         {title}
       </Text>
-      <Text style={styles.text} numberOfLines={1}>
+      <Text style={styles.text} numberOfLines={1} testID="tile-price">
         {price}
       </Text>
     </View>
@@ -117,5 +117,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { margin: 8, fontSize: 14, color: colors.onSurface },
+  // The theme's default text style; an empty title or price still takes its line.
+  text: { ...bodyText, margin: 8, color: colors.onSurface },
 });

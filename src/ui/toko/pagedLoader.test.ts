@@ -51,7 +51,9 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
-function setUp(options: { query?: string; onFirstPageLoaded?: () => void } = {}) {
+function setUp(
+  options: { query?: string; onStarted?: () => void; onFirstPageLoaded?: () => void } = {},
+) {
   const fake = fakeClient();
   const log = jest.fn<void, [string]>();
   const loader = new PagedLoader({ client: fake.client, log, ...options });
@@ -80,6 +82,7 @@ describe('PagedLoader set-up', () => {
       isLoadMoreRunning: false,
       hasNextPage: true,
       offset: 0,
+      firstPage: 'unasked',
     });
   });
 
@@ -142,19 +145,24 @@ describe('PagedLoader first page', () => {
       isLoadMoreRunning: false,
       hasNextPage: true,
       offset: 0,
+      firstPage: 'received',
     });
     expect(log).not.toHaveBeenCalled();
   });
 
-  test('a failure writes "kesalahan", clears the flag and is never retried', async () => {
+  test('a failure writes "kesalahan", clears the flag and is not retried by itself', async () => {
     const { loader, last, log, urls } = setUp();
     loader.start();
     last().reject(new Error('network down'));
     await settle();
     expect(log.mock.calls).toEqual([['kesalahan']]);
-    expect(loader._isFirstLoadRunning).toBe(false);
-    expect(loader._products).toEqual([]);
-    expect(loader._hasNextPage).toBe(true);
+    expect(loader.getSnapshot()).toMatchObject({
+      isFirstLoadRunning: false,
+      products: [],
+      hasNextPage: true,
+      firstPage: 'failed',
+    });
+    await settle();
     expect(urls()).toHaveLength(1);
 
     void loader._loadMore(0);
@@ -264,6 +272,7 @@ describe('PagedLoader next page', () => {
       isLoadMoreRunning: false,
       hasNextPage: false,
       offset: 10,
+      firstPage: 'received',
     });
 
     for (const extent of [0, 100, 299]) await loader._loadMore(extent);
@@ -283,6 +292,7 @@ describe('PagedLoader next page', () => {
       isLoadMoreRunning: false,
       hasNextPage: true,
       offset: 10,
+      firstPage: 'received',
     });
 
     void loader._loadMore(0);
@@ -297,6 +307,185 @@ describe('PagedLoader next page', () => {
     await settle();
     expect(earlier.products).toHaveLength(10);
     expect(loader._products).toHaveLength(20);
+  });
+});
+
+/** A loader whose first page has failed. */
+async function failed(options: Parameters<typeof setUp>[0] = {}) {
+  const env = setUp(options);
+  env.loader.start();
+  env.last().reject(new Error('offline'));
+  await settle();
+  return env;
+}
+
+describe('PagedLoader retry of a failed first page', () => {
+  test('asks for set=0 again exactly as the first time, and a page that arrives is shown', async () => {
+    const onStarted = jest.fn();
+    const onFirstPageLoaded = jest.fn();
+    const { loader, last, urls, seen, log } = await failed({ onStarted, onFirstPageLoaded });
+    const before = seen.length;
+
+    loader.retry();
+    expect(setParams(urls())).toEqual(['0', '0']);
+    expect(urls()[1]).toBe(urls()[0]);
+    expect(seen.slice(before).at(-1)).toMatchObject({
+      isFirstLoadRunning: true,
+      isLoadMoreRunning: false,
+      offset: 0,
+      hasNextPage: true,
+      firstPage: 'asked',
+    });
+
+    const page = products('a', 4);
+    last().resolve(page);
+    await settle();
+    expect(loader.getSnapshot()).toMatchObject({
+      products: page,
+      isFirstLoadRunning: false,
+      firstPage: 'received',
+    });
+    // The report after a first page follows the retried one; the start's report does not repeat.
+    expect(onStarted).toHaveBeenCalledTimes(1);
+    expect(onFirstPageLoaded).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls).toEqual([['kesalahan']]);
+  });
+
+  test('a retry that fails again says "kesalahan" again and can be retried again', async () => {
+    const { loader, last, urls, log } = await failed();
+    for (let i = 0; i < 3; i++) {
+      loader.retry();
+      last().reject(new Error('still offline'));
+      await settle();
+    }
+    expect(setParams(urls())).toEqual(['0', '0', '0', '0']);
+    expect(log.mock.calls).toEqual([['kesalahan'], ['kesalahan'], ['kesalahan'], ['kesalahan']]);
+    expect(loader.getSnapshot().firstPage).toBe('failed');
+  });
+
+  test('after a failed first page and an empty next page, a retry opens paging again at 0', async () => {
+    const { loader, last, urls } = await failed();
+    void loader._loadMore(0);
+    last().resolve([]);
+    await settle();
+    expect(loader.getSnapshot()).toMatchObject({ hasNextPage: false, offset: 10 });
+
+    loader.retry();
+    expect(loader.getSnapshot()).toMatchObject({ hasNextPage: true, offset: 0 });
+    last().resolve(products('a', 10));
+    await settle();
+    void loader._loadMore(0);
+    expect(setParams(urls())).toEqual(['0', '10', '0', '10']);
+  });
+
+  type Env = ReturnType<typeof setUp>;
+  const failFirst = async ({ last }: Env) => {
+    last().reject(new Error('offline'));
+    await settle();
+  };
+  test.each<[string, (env: Env) => Promise<void> | void]>([
+    ['the first page has not been asked for', () => {}],
+    ['the first page is still loading', ({ loader }) => loader.start()],
+    [
+      'the first page arrived',
+      async ({ loader, last }) => {
+        loader.start();
+        last().resolve(products('a', 3));
+        await settle();
+      },
+    ],
+    [
+      'the first page arrived empty',
+      async ({ loader, last }) => {
+        loader.start();
+        last().resolve([]);
+        await settle();
+      },
+    ],
+    [
+      'a next page is loading after the failure',
+      async (env) => {
+        env.loader.start();
+        await failFirst(env);
+        void env.loader._loadMore(0);
+      },
+    ],
+    [
+      'a next page brought products after the failure',
+      async (env) => {
+        env.loader.start();
+        await failFirst(env);
+        void env.loader._loadMore(0);
+        env.last().resolve(products('b', 2));
+        await settle();
+      },
+    ],
+    [
+      'a retry is already loading',
+      async (env) => {
+        env.loader.start();
+        await failFirst(env);
+        env.loader.retry();
+      },
+    ],
+  ])('does nothing when %s', async (_label, arrange) => {
+    const env = setUp();
+    await arrange(env);
+    const requests = env.urls().length;
+    const snapshot = env.loader.getSnapshot();
+    env.loader.retry();
+    expect(env.urls()).toHaveLength(requests);
+    expect(env.loader.getSnapshot()).toBe(snapshot);
+  });
+});
+
+describe('PagedLoader start guard', () => {
+  test('onStarted runs once, after the first request has gone out', () => {
+    const sentBefore: number[] = [];
+    const env = setUp({ onStarted: () => sentBefore.push(env.urls().length) });
+    env.loader.start();
+    env.loader.start();
+    expect(sentBefore).toEqual([1]);
+  });
+
+  test('attached, detached and attached again at once (StrictMode): one request, reply applied', async () => {
+    const onFirstPageLoaded = jest.fn();
+    const { loader, last, urls } = setUp({ onFirstPageLoaded });
+    const detachFirst = loader.attach();
+    loader.start();
+    detachFirst();
+    const detach = loader.attach();
+    loader.start();
+    expect(urls()).toHaveLength(1);
+
+    last().resolve(products('a', 3));
+    await settle();
+    expect(loader._products).toHaveLength(3);
+    expect(onFirstPageLoaded).toHaveBeenCalledTimes(1);
+    void loader._loadMore(0);
+    expect(setParams(urls())).toEqual(['0', '10']);
+    detach();
+  });
+
+  test('once the last screen has detached, replies are dropped and nothing starts', async () => {
+    const onFirstPageLoaded = jest.fn();
+    const { loader, last, urls, seen, log } = setUp({ onFirstPageLoaded });
+    const detach = loader.attach();
+    loader.start();
+    const inFlight = loader.getSnapshot();
+    const notified = seen.length;
+    detach();
+    detach();
+    last().reject(new Error('offline'));
+    await settle();
+    expect(loader.getSnapshot()).toBe(inFlight);
+    expect(seen).toHaveLength(notified);
+    expect(log).not.toHaveBeenCalled();
+
+    loader.retry();
+    await loader._loadMore(0);
+    expect(urls()).toHaveLength(1);
+    expect(onFirstPageLoaded).not.toHaveBeenCalled();
   });
 });
 

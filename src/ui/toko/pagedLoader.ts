@@ -14,9 +14,17 @@ export interface PagedLoaderOptions {
   /** Search text; when given, every page request carries `&q=`. */
   query?: string;
   log?: (word: string) => void;
-  /** Runs once after a successful first page has been applied, while the first-load flag is still set. */
+  /** Runs once, right after the automatic first load (`start`) has sent its request; not on a retry. */
+  onStarted?: () => void;
+  /** Runs after a successful first page has been applied, while the first-load flag is still set. */
   onFirstPageLoaded?: () => void;
 }
+
+/**
+ * Where the first page stands: not asked for yet, asked for (the first load runs), failed (no
+ * load runs and the last first load failed), or received (the first page came, perhaps empty).
+ */
+export type FirstPageState = 'unasked' | 'asked' | 'failed' | 'received';
 
 export interface LoaderSnapshot {
   readonly products: readonly ProdukModel[];
@@ -24,6 +32,7 @@ export interface LoaderSnapshot {
   readonly isLoadMoreRunning: boolean;
   readonly hasNextPage: boolean;
   readonly offset: number;
+  readonly firstPage: FirstPageState;
 }
 
 const NO_PRODUCTS: readonly ProdukModel[] = Object.freeze([]);
@@ -34,7 +43,18 @@ const INITIAL: LoaderSnapshot = Object.freeze({
   isLoadMoreRunning: false,
   hasNextPage: true,
   offset: 0,
+  firstPage: 'unasked',
 });
+
+/** Whether the screen says that the first page failed: it did, and no product is shown. */
+export function showsFirstPageFailure(snapshot: LoaderSnapshot): boolean {
+  return snapshot.firstPage === 'failed' && snapshot.products.length === 0;
+}
+
+/** Whether the failed first page can be asked for again: as above, and no load runs. */
+export function canRetryFirstPage(snapshot: LoaderSnapshot): boolean {
+  return showsFirstPageFailure(snapshot) && !snapshot.isLoadMoreRunning;
+}
 
 /**
  * Page-by-page product loader shared by the store listing and the search results.
@@ -47,9 +67,14 @@ export class PagedLoader {
   private readonly client: PagedLoaderClient;
   private readonly query: string | undefined;
   private readonly log: (word: string) => void;
+  private readonly onStarted: (() => void) | undefined;
   private readonly onFirstPageLoaded: (() => void) | undefined;
   private readonly store = new Store<LoaderSnapshot>(INITIAL);
+  /** The automatic first load's once-only guard: it never runs twice for one loader. */
   private started = false;
+  /** Screens showing the loader now; see attach. */
+  private attached = 0;
+  private everAttached = false;
 
   readonly subscribe = this.store.subscribe;
   readonly getSnapshot = this.store.getSnapshot;
@@ -58,6 +83,7 @@ export class PagedLoader {
     this.client = options.client;
     this.query = options.query;
     this.log = options.log ?? ((word) => console.log(word));
+    this.onStarted = options.onStarted;
     this.onFirstPageLoaded = options.onFirstPageLoaded;
     this._listingUrl = options.client.endpoint('getlisting.php');
     this._clickUrl = options.client.endpoint('clicklisting.php');
@@ -83,16 +109,30 @@ export class PagedLoader {
     return this.getSnapshot().products;
   }
 
-  /** Starts the first page without waiting for it; later calls do nothing. */
+  /**
+   * Starts the first page without waiting for it, then runs `onStarted`; later calls do nothing,
+   * so an effect that runs twice (StrictMode, Fast Refresh) still asks once.
+   */
   start(): void {
-    if (this.started || this.disposed) return;
+    if (this.started || this.isGone()) return;
     this.started = true;
+    void this._firstLoad();
+    this.onStarted?.();
+  }
+
+  /**
+   * Asks for the first page again, exactly as the first time (`set` = 0, paging open again), when
+   * the last one failed and nothing is shown or loading; otherwise does nothing.
+   */
+  retry(): void {
+    if (this.isGone() || !canRetryFirstPage(this.getSnapshot())) return;
+    this.update({ offset: 0, hasNextPage: true });
     void this._firstLoad();
   }
 
   async _firstLoad(): Promise<void> {
-    if (this.disposed) return;
-    this.update({ isFirstLoadRunning: true });
+    if (this.isGone()) return;
+    this.update({ isFirstLoadRunning: true, firstPage: 'asked' });
 
     let page: readonly ProdukModel[] | undefined;
     try {
@@ -100,7 +140,7 @@ export class PagedLoader {
     } catch {
       page = undefined;
     }
-    if (this.disposed) return;
+    if (this.isGone()) return;
 
     try {
       if (page === undefined) {
@@ -110,14 +150,17 @@ export class PagedLoader {
         this.onFirstPageLoaded?.();
       }
     } finally {
-      this.update({ isFirstLoadRunning: false });
+      this.update({
+        isFirstLoadRunning: false,
+        firstPage: page === undefined ? 'failed' : 'received',
+      });
     }
   }
 
   /** `extentAfter`: px of content left below the viewport; called on every scroll event. */
   async _loadMore(extentAfter: number): Promise<void> {
     const { hasNextPage, isFirstLoadRunning, isLoadMoreRunning } = this.getSnapshot();
-    if (this.disposed || !hasNextPage || isFirstLoadRunning || isLoadMoreRunning) return;
+    if (this.isGone() || !hasNextPage || isFirstLoadRunning || isLoadMoreRunning) return;
     // Written so that NaN never passes.
     if (!(extentAfter < LOAD_MORE_THRESHOLD)) return;
 
@@ -132,7 +175,7 @@ export class PagedLoader {
     } catch {
       page = undefined;
     }
-    if (this.disposed) return;
+    if (this.isGone()) return;
 
     if (page === undefined) {
       this.log('kesalahan!');
@@ -144,13 +187,30 @@ export class PagedLoader {
     this.update({ isLoadMoreRunning: false });
   }
 
-  /** Replies that arrive from now on are dropped. */
+  /**
+   * A screen that shows the loader attaches to it when it mounts and detaches when it unmounts.
+   * Once it was attached and no screen is any more, the screen is gone: replies are dropped and
+   * nothing starts. StrictMode and Fast Refresh detach and attach again at once, on the same
+   * loader; that attach picks up where it was, so only a real unmount leaves it gone.
+   */
+  attach(): () => void {
+    this.attached++;
+    this.everAttached = true;
+    let attached = true;
+    return () => {
+      if (!attached) return;
+      attached = false;
+      this.attached--;
+    };
+  }
+
+  /** Replies that arrive from now on are dropped, for good. */
   dispose(): void {
     this.store.dispose();
   }
 
-  private get disposed(): boolean {
-    return this.store.isDisposed;
+  private isGone(): boolean {
+    return this.store.isDisposed || (this.everAttached && this.attached === 0);
   }
 
   private pageUrl(offset: number): string {

@@ -7,11 +7,15 @@ export interface PagedLoaderBinding {
   loader: PagedLoader;
   snapshot: LoaderSnapshot;
   onExtentAfter: (extentAfter: number) => void;
+  /** The "Coba lagi" action: the first page again, after it failed. */
+  retry: () => void;
 }
 
 /**
- * One loader per screen: created, and its first page started, before the screen first draws;
- * disposed with the screen, so late answers are dropped.
+ * One loader per screen, created with the screen's state and started from an effect, never
+ * during render: the loader's own guard keeps a second run of the effect (StrictMode, Fast
+ * Refresh) from asking twice, and a reply that arrives after the screen has gone for good is
+ * dropped.
  */
 export function usePagedLoader(
   options: Omit<PagedLoaderOptions, 'client'> = {},
@@ -19,11 +23,18 @@ export function usePagedLoader(
   const client = useCatalogue();
   const [binding] = useState(() => {
     const loader = new PagedLoader({ ...options, client });
-    loader.start();
-    return { loader, onExtentAfter: (extentAfter: number) => void loader._loadMore(extentAfter) };
+    return {
+      loader,
+      onExtentAfter: (extentAfter: number) => void loader._loadMore(extentAfter),
+      retry: () => loader.retry(),
+    };
   });
   const { loader } = binding;
-  useEffect(() => () => loader.dispose(), [loader]);
+  useEffect(() => {
+    const detach = loader.attach();
+    loader.start();
+    return detach;
+  }, [loader]);
   const snapshot = useSyncExternalStore(loader.subscribe, loader.getSnapshot, loader.getSnapshot);
-  return { loader, snapshot, onExtentAfter: binding.onExtentAfter };
+  return { loader, snapshot, onExtentAfter: binding.onExtentAfter, retry: binding.retry };
 }

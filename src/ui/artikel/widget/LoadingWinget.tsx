@@ -6,7 +6,7 @@ import { colors } from '@/ui/theme';
 /** The centred loading bar shown while a first page loads. */
 export function LoadingWinget() {
   return (
-    <View style={styles.centre}>
+    <View style={styles.centre} testID="loading-winget">
       <View style={styles.box}>
         <LinearProgress trackColor={colors.lightBlue} barColor={colors.pinkAccent} />
       </View>

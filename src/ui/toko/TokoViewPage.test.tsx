@@ -1,0 +1,131 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { renderApp } from '@/test/renderApp';
+import { testClient } from '@/test/serviceClient';
+import { watchedClient } from '@/test/watchedClient';
+
+import { startServer, type RunningServer } from '../../../server/app';
+
+let server: RunningServer;
+let consoleLog: jest.SpyInstance;
+let watched: ReturnType<typeof watchedClient> | undefined;
+
+beforeAll(async () => {
+  server = await startServer({ seed: 24 });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(async () => {
+  // Requests still in flight would land in the next test's records.
+  const last = watched;
+  watched = undefined;
+  if (last !== undefined) {
+    for (const reply of last.held) await act(() => reply.release());
+    await waitFor(() => expect(last.idle()).toBe(true));
+  }
+  jest.restoreAllMocks();
+});
+
+/** The home screen, as the splash hands over to it. */
+function openHome(hold?: (label: string) => boolean) {
+  watched = watchedClient(testClient(server));
+  if (hold !== undefined) watched.control.hold = hold;
+  renderApp({ route: 'Beranda', client: watched.client });
+  const sent = () => watched!.log.filter((line) => !/^(answered|failed) /.test(line));
+  return { ...watched, sent };
+}
+
+const listing = () => screen.getByTestId('store-listing');
+// Whether each shows, as a boolean: a failed expectation that prints an element of the home
+// screen takes seconds, and waitFor keeps failing until it holds.
+const loadingBar = () => screen.queryByTestId('loading-winget') !== null;
+const message = () => screen.queryByText('Gagal memuat produk.') !== null;
+const retryButton = () => screen.queryByRole('button', { name: 'Coba lagi' }) !== null;
+
+describe('the home screen starts', () => {
+  test('the release check first, then the first page, each once', async () => {
+    const home = openHome();
+    await screen.findAllByTestId('product-tile');
+    expect(home.sent()).toEqual(['release "2"', 'listing getlisting.php?set=0']);
+    const asked = server.requests().map((r) => r.endpoint);
+    expect(asked.filter((e) => e === 'getlisting.php')).toHaveLength(1);
+    expect(asked.filter((e) => e === 'getrelease.php')).toHaveLength(1);
+  });
+
+  test('the loading bar alone from the first frame until the first page has arrived', async () => {
+    const home = openHome((label) => label.startsWith('listing'));
+    expect(loadingBar()).toBe(true);
+    expect(screen.queryByTestId('store-listing')).toBeNull();
+    await act(() => home.held[0]!.release());
+    expect(loadingBar()).toBe(false);
+    expect(within(listing()).getAllByTestId('product-tile').length).toBeGreaterThan(0);
+  });
+});
+
+describe('a first page that fails', () => {
+  test('shows the message and "Coba lagi" under the ad; a tap asks for set=0 again and shows the products', async () => {
+    server.setFault('getlisting.php', { destroy: true });
+    const home = openHome();
+    await waitFor(() => expect(message()).toBe(true));
+    expect(consoleLog.mock.calls).toEqual([['kesalahan']]);
+    // Under the ad, inside the listing, with no product and no loading bar.
+    const children = within(listing());
+    expect(children.getByTestId('banner-MEDIUM_RECTANGLE')).toBeTruthy();
+    expect(children.getByText('Gagal memuat produk.')).toBeTruthy();
+    expect(children.queryAllByTestId('product-tile')).toHaveLength(0);
+    expect(loadingBar()).toBe(false);
+
+    // Nothing is asked again by itself.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(home.sent().filter((l) => l.startsWith('listing'))).toHaveLength(1);
+
+    server.clearFaults();
+    home.control.hold = (label) => label.startsWith('listing');
+    fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    // The loading bar alone while it runs, as the first time.
+    expect(loadingBar()).toBe(true);
+    expect(message()).toBe(false);
+    expect(screen.queryByTestId('store-listing')).toBeNull();
+    await act(() => home.held[0]!.release());
+
+    expect(within(listing()).getAllByTestId('product-tile').length).toBeGreaterThan(0);
+    expect(message()).toBe(false);
+    expect(home.sent().filter((l) => l.startsWith('listing'))).toEqual([
+      'listing getlisting.php?set=0',
+      'listing getlisting.php?set=0',
+    ]);
+  });
+
+  test('"Coba lagi" hides while a next page loads; the message stays', async () => {
+    server.setFault('getlisting.php', { destroy: true });
+    const home = openHome();
+    await waitFor(() => expect(retryButton()).toBe(true));
+    server.clearFaults();
+    home.control.hold = (label) => label.startsWith('listing');
+    fireEvent.scroll(listing(), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 0 },
+        contentSize: { width: 390, height: 400 },
+        layoutMeasurement: { width: 390, height: 700 },
+      },
+    });
+    expect(home.sent().at(-1)).toBe('listing getlisting.php?set=10');
+    expect(message()).toBe(true);
+    expect(retryButton()).toBe(false);
+  });
+
+  test('a first page that arrives empty shows the ad and an empty grid, without the message', async () => {
+    server.setFault('getlisting.php', { body: '[]' });
+    openHome();
+    await waitFor(() => expect(loadingBar()).toBe(false));
+    await waitFor(() =>
+      expect(within(listing()).getByTestId('banner-MEDIUM_RECTANGLE')).toBeTruthy(),
+    );
+    expect(message()).toBe(false);
+    expect(retryButton()).toBe(false);
+  });
+});
