@@ -83,6 +83,20 @@ describe('accessibility of every screen', () => {
     await audit(page, 'results');
   });
 
+  test('a first page that failed, on home and on the results', async () => {
+    ctx.api.setFault('getlisting.php', { destroy: true });
+    page = (await openApp(ctx)).page;
+    await waitForHome(page);
+    await page.getByRole('button', { name: 'Coba lagi' }).waitFor();
+    await audit(page, 'home, first page failed');
+    await page.getByRole('button', { name: 'Cari' }).click();
+    const field = page.getByLabel('Cari produk');
+    await field.fill('kaos');
+    await field.press('Enter');
+    await page.getByTestId('search-results').getByRole('button', { name: 'Coba lagi' }).waitFor();
+    await audit(page, 'results, first page failed');
+  });
+
   test('question sheet', async () => {
     await (await home()).getByRole('button', { name: 'Tanya' }).click();
     await page.getByLabel('Kirim Pertanyaan').waitFor();

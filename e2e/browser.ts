@@ -24,10 +24,16 @@ export function findChromium(): string {
   throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM to its path.");
 }
 
-export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+/** `showScrollbars`: scrollbars that take room, as a desktop browser draws them. */
+export async function launchBrowser(
+  extraArgs: string[] = [],
+  { showScrollbars = false } = {},
+): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
+    // Playwright hides the scrollbars of a headless browser unless told otherwise.
+    ignoreDefaultArgs: showScrollbars ? ['--hide-scrollbars'] : [],
     args: [
       '--disable-gpu',
       '--disable-quic',

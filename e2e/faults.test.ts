@@ -208,8 +208,10 @@ describe('the app under faults of the catalogue service', { timeout: 420_000 }, 
           return;
         }
         await until('"kesalahan"', () => watch.console.includes('kesalahan'));
-        // The ad alone, without products or a loading bar.
+        // The ad and under it the failure with its retry, without products or a loading bar.
         await listing.getByLabel('Tempat iklan').waitFor();
+        await listing.getByText('Gagal memuat produk.', { exact: true }).waitFor();
+        await listing.getByRole('button', { name: 'Coba lagi' }).waitFor();
         assert.equal(await listing.getByTestId('product-tile').count(), 0);
         assert.equal(await page().getByRole('progressbar').count(), 0);
       },

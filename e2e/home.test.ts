@@ -7,6 +7,8 @@ import { addProducts } from '../server/app';
 
 import { openApp, screenshotDir, startE2E, waitForHome, type E2EContext } from './browser';
 
+const FAILED_PAGE = { status: 500, contentType: 'text/html', body: '<h1>500</h1>' };
+
 /** The offsets of the listing requests the service received, in order. */
 function listingOffsets(ctx: E2EContext): string[] {
   return ctx.api
@@ -90,6 +92,64 @@ describe('home screen and store listing', () => {
     await tile.waitFor();
     await tile.getByTestId('tile-picture-error').waitFor();
     assert.equal(await tile.getByText('Rp 10.000').count(), 1);
+    await page.close();
+  });
+
+  test('a first page that fails shows "Gagal memuat produk." and "Coba lagi" under the ad; a tap loads it', async () => {
+    ctx.api.reset();
+    // An error page, not a dropped connection: Chromium sends a GET again by itself when its
+    // connection drops, and the service would count those.
+    ctx.api.setFault('getlisting.php', FAILED_PAGE);
+    const { page, console: lines } = await openApp(ctx);
+    await waitForHome(page);
+    const listing = page.getByTestId('store-listing');
+    const message = listing.getByText('Gagal memuat produk.', { exact: true });
+    const retry = listing.getByRole('button', { name: 'Coba lagi' });
+    await retry.waitFor();
+    assert.deepEqual(listingOffsets(ctx), ['0']);
+    assert.deepEqual(
+      lines.filter((l) => l.startsWith('kesalahan')),
+      ['kesalahan'],
+    );
+    assert.equal(await listing.getByTestId('product-tile').count(), 0);
+
+    // Under the ad, centred, white on the black page; the button below the message.
+    const ad = (await listing.getByLabel('Tempat iklan').boundingBox())!;
+    const text = (await message.boundingBox())!;
+    const button = (await retry.boundingBox())!;
+    assert.ok(text.y >= ad.y + ad.height, `message at ${text.y}, ad ends at ${ad.y + ad.height}`);
+    assert.ok(button.y >= text.y + text.height, 'the button is below the message');
+    for (const box of [text, button]) {
+      assert.ok(Math.abs(box.x + box.width / 2 - 390 / 2) < 1, `centred: ${JSON.stringify(box)}`);
+    }
+    const colours = await message.evaluate((el) => {
+      let back = el.parentElement;
+      while (back && getComputedStyle(back).backgroundColor === 'rgba(0, 0, 0, 0)') {
+        back = back.parentElement;
+      }
+      return {
+        text: getComputedStyle(el).color,
+        align: getComputedStyle(el).textAlign,
+        page: back ? getComputedStyle(back).backgroundColor : 'none',
+      };
+    });
+    assert.deepEqual(colours, {
+      text: 'rgb(255, 255, 255)',
+      align: 'center',
+      page: 'rgb(0, 0, 0)',
+    });
+
+    // The retry runs exactly as the first load: the loading bar alone, set=0 again.
+    ctx.api.setFault('getlisting.php', { delayMs: 1000 });
+    await retry.click();
+    await page.getByRole('progressbar', { name: 'Memuat', exact: true }).waitFor();
+    assert.equal(await page.getByTestId('store-listing').count(), 0);
+    assert.equal(await page.getByText('Gagal memuat produk.').count(), 0);
+    ctx.api.clearFaults();
+    await listing.getByTestId('product-tile').first().waitFor();
+    assert.deepEqual(listingOffsets(ctx), ['0', '0']);
+    assert.equal(await message.count(), 0);
+    assert.equal(await retry.count(), 0);
     await page.close();
   });
 

@@ -8,6 +8,7 @@ import {
   startE2E,
   titleOfTileAt,
   waitForHome,
+  waitUntil,
   type E2EContext,
 } from './browser';
 
@@ -91,6 +92,43 @@ describe('search', () => {
     const again = (await back.boundingBox())!;
     assert.ok(Math.abs(again.y - box.y) < 2, `tile moved from ${box.y} to ${again.y}`);
     assert.equal(listingQueries(ctx).length, 2);
+    await page.close();
+  });
+
+  test('a first page that fails: the message and "Coba lagi"; after two failed retries the products and the second report', async () => {
+    ctx.api.reset();
+    const { page, field } = await openSearch(ctx);
+    // An error page, not a dropped connection, which Chromium would send again by itself.
+    ctx.api.setFault('getlisting.php', { status: 500, contentType: 'text/html', body: '' });
+    await field.fill('kaos');
+    await field.press('Enter');
+    const results = page.getByTestId('search-results');
+    const retry = results.getByRole('button', { name: 'Coba lagi' });
+    await retry.waitFor();
+    await results.getByText('Gagal memuat produk.', { exact: true }).waitFor();
+    // Under the banner, which stays above the grid.
+    // The results page is the last screen in the document.
+    const banner = (await page.getByLabel('Tempat iklan').last().boundingBox())!;
+    const message = (await results.getByText('Gagal memuat produk.').boundingBox())!;
+    assert.ok(message.y >= banner.y + banner.height);
+    // A page whose first page has not arrived has sent one report.
+    await waitUntil('the first report', () => ctx.api.records().searches.length >= 1);
+    assert.deepEqual(ctx.api.records().searches, [{ q: 'kaos' }]);
+
+    for (let attempt = 2; attempt <= 3; attempt++) {
+      await retry.click();
+      await waitUntil(`listing request ${attempt}`, () => listingQueries(ctx).length >= attempt);
+      await retry.waitFor();
+    }
+    assert.deepEqual(ctx.api.records().searches, [{ q: 'kaos' }]);
+
+    ctx.api.clearFaults();
+    await retry.click();
+    await results.getByTestId('product-tile').first().waitFor();
+    assert.equal(await results.getByText('Gagal memuat produk.').count(), 0);
+    await waitUntil('the second report', () => ctx.api.records().searches.length >= 2);
+    assert.deepEqual(listingQueries(ctx), Array(4).fill({ set: '0', q: 'kaos' }));
+    assert.deepEqual(ctx.api.records().searches, [{ q: 'kaos' }, { q: 'kaos' }]);
     await page.close();
   });
 
