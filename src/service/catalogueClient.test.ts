@@ -282,6 +282,16 @@ describe('answer charsets', () => {
   });
 });
 
+test('a product id outside ASCII, sent as UTF-8 without a charset, comes back unchanged in the click report', async () => {
+  const id = 'kaos-é—😀';
+  const body = new TextEncoder().encode(json([{ ...PRODUCT, id }]));
+  server.setFault('getlisting.php', { body, contentType: 'application/json' });
+  const [product] = await firstPage();
+  expect(product!.id).toBe(id);
+  await client.sendClick(client.endpoint('clicklisting.php'), product!.id);
+  expect(server.records().clicks).toEqual([{ listingid: id }]);
+});
+
 describe('suggestions', () => {
   test('the service answers its matching titles', async () => {
     const [product] = await firstPage();
