@@ -160,8 +160,7 @@ describe('home screen and store listing', () => {
       page.context().waitForEvent('page'),
       page.getByRole('button', { name: 'Privasi' }).click(),
     ]);
-    await popup.waitForLoadState();
-    assert.equal(popup.url(), ctx.api.url + 'privacy.php');
+    await popup.waitForURL(ctx.api.url + 'privacy.php');
     assert.match(await popup.content(), /[Pp]rivasi/);
     await page.close();
   });

@@ -1,61 +1,139 @@
-import { WebBrowserResultType, type WebBrowserResult } from 'expo-web-browser';
+import * as WebBrowser from 'expo-web-browser';
+import { AppState, type AppStateStatus } from 'react-native';
 
-import { BROWSER_TAB_OPTIONS, BrowserTab, type BrowserTabPlatform } from '@/platform/browserTab';
+import { BrowserTab } from '@/platform/browserTab';
+import type { BrowserTabPlatform, ShownTab } from '@/platform/browserTab.types';
 
-function fakePlatform(result: WebBrowserResult['type']) {
+jest.mock('expo-web-browser', () => ({
+  ...jest.requireActual('expo-web-browser'),
+  openBrowserAsync: jest.fn(),
+}));
+
+type Variant = { browserTabPlatform: BrowserTabPlatform };
+
+// Metro picks the plain file on Android, the .ios file on iOS; Jest loads only one of them.
+const android: Variant = jest.requireActual('./browserTabPlatform.ts');
+const ios: Variant = jest.requireActual('./browserTabPlatform.ios.ts');
+
+const URL = 'https://x.test/privacy.php';
+const opened = jest.mocked(WebBrowser.openBrowserAsync);
+
+/** A platform whose tab closes when the test says so. */
+function fakePlatform() {
   const shown: string[] = [];
-  let backInApp: (() => void) | undefined;
+  let close = () => {};
   const platform: BrowserTabPlatform = {
-    show: async (url, options) => {
-      expect(options).toBe(BROWSER_TAB_OPTIONS);
+    async show(url): Promise<ShownTab> {
       shown.push(url);
-      return { type: result } as WebBrowserResult;
-    },
-    onceBackInApp: (callback) => {
-      backInApp = callback;
+      return { closed: new Promise<void>((resolve) => (close = resolve)) };
     },
   };
-  return { platform, shown, closeTab: () => backInApp?.() };
+  return { platform, shown, closeTab: () => close() };
 }
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('BrowserTab', () => {
   test('refuses a second open while its tab is showing, and opens again once it closed', async () => {
-    const { platform, shown, closeTab } = fakePlatform(WebBrowserResultType.OPENED);
+    const { platform, shown, closeTab } = fakePlatform();
     const tab = new BrowserTab(platform);
-    await tab.open('https://x.test/privacy.php');
-    await expect(tab.open('https://x.test/privacy.php')).rejects.toThrow(
-      'Error: Cannot open https://x.test/privacy.php! The browser is already opened.',
+    await tab.open(URL);
+    await expect(tab.open(URL)).rejects.toThrow(
+      `Error: Cannot open ${URL}! The browser is already opened.`,
     );
     closeTab();
-    await tab.open('https://x.test/privacy.php');
-    expect(shown).toHaveLength(2);
+    await settle();
+    await tab.open(URL);
+    expect(shown).toEqual([URL, URL]);
   });
 
-  test.each([WebBrowserResultType.CANCEL, WebBrowserResultType.DISMISS])(
-    'an answer of "%s" (iOS, after the Safari view closed) leaves the tab free',
-    async (type) => {
-      const { platform, shown } = fakePlatform(type);
-      const tab = new BrowserTab(platform);
-      await tab.open('https://x.test/a');
-      await tab.open('https://x.test/b');
-      expect(shown).toEqual(['https://x.test/a', 'https://x.test/b']);
-    },
-  );
-
   test('a fresh object starts closed even while another one is open', async () => {
-    const first = new BrowserTab(fakePlatform(WebBrowserResultType.OPENED).platform);
-    await first.open('https://x.test/a');
-    const second = new BrowserTab(fakePlatform(WebBrowserResultType.OPENED).platform);
+    const first = new BrowserTab(fakePlatform().platform);
+    await first.open(URL);
+    const second = new BrowserTab(fakePlatform().platform);
     expect(first.isOpened).toBe(true);
     expect(second.isOpened).toBe(false);
   });
 
   test('a platform failure passes through and leaves the flag clear', async () => {
-    const tab = new BrowserTab({
-      show: () => Promise.reject(new Error('no browser')),
-      onceBackInApp: () => {},
-    });
-    await expect(tab.open('https://x.test/a')).rejects.toThrow('no browser');
+    const tab = new BrowserTab({ show: () => Promise.reject(new Error('no browser')) });
+    await expect(tab.open(URL)).rejects.toThrow('no browser');
     expect(tab.isOpened).toBe(false);
   });
+});
+
+describe('the options each phone hands to expo-web-browser', () => {
+  beforeEach(() => opened.mockReset());
+
+  test.each<[string, Variant, WebBrowser.WebBrowserOpenOptions]>([
+    [
+      'Android Custom Tabs: title shown, no share item, URL bar kept, in the app task',
+      android,
+      {
+        showTitle: true,
+        enableDefaultShareMenuItem: false,
+        enableBarCollapsing: false,
+        createTask: false,
+      },
+    ],
+    [
+      'iOS Safari view: no reader mode, collapsing bars, "Done", full screen',
+      ios,
+      {
+        readerMode: false,
+        enableBarCollapsing: true,
+        dismissButtonStyle: 'done',
+        presentationStyle: WebBrowser.WebBrowserPresentationStyle.FULL_SCREEN,
+      },
+    ],
+  ])('%s', async (_name, variant, options) => {
+    opened.mockResolvedValue({ type: WebBrowser.WebBrowserResultType.DISMISS });
+    await variant.browserTabPlatform.show(URL);
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(opened.mock.calls[0]![0]).toBe(URL);
+    // Exactly these keys: no colour, browser package or presentation left to chance.
+    expect(opened.mock.calls[0]![1]).toStrictEqual(options);
+  });
+});
+
+describe('closing the tab frees it on each phone', () => {
+  let appState: (state: AppStateStatus) => void;
+  beforeEach(() => {
+    opened.mockReset();
+    // The app is in front when its info action is tapped (Jest's AppState stub has no state).
+    (AppState as { currentState: unknown }).currentState = 'active';
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      appState = listener as (state: AppStateStatus) => void;
+      return { remove: jest.fn() } as unknown as ReturnType<typeof AppState.addEventListener>;
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('Android: "opened" holds the tab until the app has been left and is active again', async () => {
+    opened.mockResolvedValue({ type: WebBrowser.WebBrowserResultType.OPENED });
+    const tab = new BrowserTab(android.browserTabPlatform);
+    await tab.open(URL);
+    expect(tab.isOpened).toBe(true);
+    appState('active');
+    await settle();
+    expect(tab.isOpened).toBe(true);
+    appState('background');
+    appState('active');
+    await settle();
+    expect(tab.isOpened).toBe(false);
+    await tab.open(URL);
+    expect(opened).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([WebBrowser.WebBrowserResultType.CANCEL, WebBrowser.WebBrowserResultType.DISMISS])(
+    'iOS: an answer of "%s" comes after the Safari view closed, so the tab is free at once',
+    async (type) => {
+      opened.mockResolvedValue({ type });
+      const tab = new BrowserTab(ios.browserTabPlatform);
+      await tab.open(URL);
+      await settle();
+      await tab.open(URL);
+      expect(opened).toHaveBeenCalledTimes(2);
+    },
+  );
 });
