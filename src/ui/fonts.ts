@@ -3,19 +3,28 @@ import { Raleway_700Bold } from '@expo-google-fonts/raleway/700Bold';
 import * as Font from 'expo-font';
 
 import { reportUnhandled } from '@/platform/errorLog';
+import { withSystemFallback } from '@/platform/fontFallback';
 
+const RALEWAY = 'Raleway';
+const RALEWAY_BOLD = 'Raleway-Bold';
+
+/** The families as styles use them: until one has loaded, its text shows in the system font. */
 export const fontFamily = {
-  raleway: 'Raleway',
-  ralewayBold: 'Raleway-Bold',
+  raleway: withSystemFallback(RALEWAY),
+  ralewayBold: withSystemFallback(RALEWAY_BOLD),
 } as const;
 
 let loading: Promise<void> | undefined;
 
-/** Loads the Raleway family once; a failure is logged and the system font stands in. */
+/**
+ * Loads the Raleway family once; a failure is logged and the system font stays. Nothing waits for
+ * it: browsers show the fallback at once and swap the font in when it arrives (the swap display
+ * mode; phones ignore it).
+ */
 export function loadFonts(): Promise<void> {
   loading ??= Font.loadAsync({
-    [fontFamily.raleway]: Raleway_400Regular,
-    [fontFamily.ralewayBold]: Raleway_700Bold,
+    [RALEWAY]: { uri: Raleway_400Regular, display: Font.FontDisplay.SWAP },
+    [RALEWAY_BOLD]: { uri: Raleway_700Bold, display: Font.FontDisplay.SWAP },
   }).catch((error: unknown) => reportUnhandled(error, 'fonts'));
   return loading;
 }

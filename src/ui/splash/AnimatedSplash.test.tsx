@@ -6,9 +6,10 @@ import { pendingClient } from '@/test/fakeClient';
 import { renderApp } from '@/test/renderApp';
 import { AnimatedSplash } from '@/ui/splash/AnimatedSplash';
 
+// Fonts that never finish loading: nothing on the splash may wait for them.
 jest.mock('@/ui/fonts', () => ({
   fontFamily: { raleway: 'Raleway', ralewayBold: 'Raleway-Bold' },
-  loadFonts: () => Promise.resolve(),
+  loadFonts: () => new Promise(() => {}),
 }));
 
 function captionOpacity(): number {
@@ -19,22 +20,62 @@ const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms
 
 describe('AnimatedSplash', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
-  test('the caption fades in from invisible over 800 ms, ease-in circular; hand-over at 2800 ms', async () => {
-    const timing = jest.spyOn(Animated, 'timing');
+  test('the caption fades in from invisible over 800 ms, ease-in circular; hand-over 2000 ms after it', async () => {
+    const realTiming = Animated.timing;
+    const entrances: Animated.TimingAnimationConfig[] = [];
+    let endedAt: number | undefined;
+    jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
+      const animation = realTiming(value, config);
+      if (config.duration !== 800) return animation;
+      entrances.push(config);
+      return {
+        ...animation,
+        start: (callback) =>
+          animation.start((result) => {
+            endedAt = Date.now();
+            callback?.(result);
+          }),
+      };
+    });
     const onDone = jest.fn();
     render(<AnimatedSplash onDone={onDone} />);
     expect(captionOpacity()).toBe(0);
-    const fade = timing.mock.calls.map((call) => call[1]).find((c) => c.duration === 800)!;
-    expect(fade).toMatchObject({ toValue: 1, duration: 800 });
+    expect(entrances).toEqual([expect.objectContaining({ toValue: 1, duration: 800 })]);
     // The curve's shape: slow start, steep end.
-    expect(fade.easing!(0.5)).toBeCloseTo(0.134, 1);
-    expect(fade.easing!(0.9)).toBeGreaterThan(0.5);
+    expect(entrances[0]!.easing!(0.5)).toBeCloseTo(0.134, 1);
+    expect(entrances[0]!.easing!(0.9)).toBeGreaterThan(0.5);
     await advance(820);
-    await advance(1900);
+    expect(endedAt).toBeDefined();
+    await advance(endedAt! + 1990 - Date.now());
     expect(onDone).not.toHaveBeenCalled();
-    await advance(150);
+    await advance(20);
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  test('the hold starts when the entrance reports its end, however late that comes', async () => {
+    let entranceEnded: Animated.EndCallback | undefined;
+    const realTiming = Animated.timing;
+    jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
+      if (config.duration !== 800) return realTiming(value, config);
+      return {
+        start: (callback) => void (entranceEnded = callback),
+        stop: () => {},
+        reset: () => {},
+      };
+    });
+    const onDone = jest.fn();
+    render(<AnimatedSplash onDone={onDone} />);
+    await advance(3000);
+    expect(onDone).not.toHaveBeenCalled();
+    act(() => entranceEnded!({ finished: true }));
+    await advance(1990);
+    expect(onDone).not.toHaveBeenCalled();
+    await advance(20);
     expect(onDone).toHaveBeenCalledTimes(1);
   });
 
@@ -62,7 +103,7 @@ describe('hand-over to the home screen', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  test('the home screen replaces the splash, so back has nothing to return to', async () => {
+  test('the home screen replaces the splash at the end of the hold, fonts or not, so back has nothing to return to', async () => {
     renderApp({ route: 'Splash', client: pendingClient() });
     const routes = () => navigationRef.getRootState()!.routes.map((r) => r.name);
     expect(routes()).toEqual(['Splash']);

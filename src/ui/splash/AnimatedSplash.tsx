@@ -18,31 +18,39 @@ export function AnimatedSplash({ onDone }: { onDone: () => void }) {
   const handOver = useEffectEvent(onDone);
 
   useEffect(() => {
+    let hold: ReturnType<typeof setTimeout> | undefined;
     const fade = Animated.timing(opacity, {
       toValue: 1,
       duration: SPLASH_FADE_IN_MS,
       easing: EASE_IN_CIRC,
       useNativeDriver: true,
     });
-    fade.start();
-    // The hold starts when the fade has run its course; timed on the JS clock so the hand-over
-    // doesn't depend on when the native driver reports back.
-    const hold = setTimeout(() => handOver(), SPLASH_FADE_IN_MS + SPLASH_HOLD_MS);
+    // The hold starts when the entrance has run its course, however late that is reported.
+    fade.start(({ finished }) => {
+      if (finished) hold = setTimeout(() => handOver(), SPLASH_HOLD_MS);
+    });
     return () => {
       fade.stop();
       clearTimeout(hold);
     };
   }, [opacity]);
 
+  const boxHeight = 0.2 * Math.min(width, height);
+
   return (
     <View style={styles.screen} testID="splash">
       <Animated.View
         testID="splash-caption-box"
-        style={{ width, height: 0.2 * Math.min(width, height), opacity }}
+        style={{ width, height: boxHeight, opacity }}
         accessibilityLabel="Lumora Shop"
         role="img"
       >
-        <ShimmerText text="Lumora Shop" style={styles.caption} />
+        <ShimmerText
+          text="Lumora Shop"
+          style={styles.caption}
+          boxWidth={width}
+          boxHeight={boxHeight}
+        />
       </Animated.View>
     </View>
   );

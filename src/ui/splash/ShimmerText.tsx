@@ -5,12 +5,19 @@ import { Animated, Easing, StyleSheet, Text, View, type TextStyle } from 'react-
 
 import { SHIMMER_COLORS, SHIMMER_PERIOD_MS, SHIMMER_STOPS } from '@/ui/splash/shimmer';
 
+export interface ShimmerTextProps {
+  text: string;
+  style: TextStyle;
+  /** The caption box the text is centred in; the shimmer's geometry follows the box, not the text. */
+  boxWidth: number;
+  boxHeight: number;
+}
+
 /**
  * Text whose glyphs are painted by a gradient band three times the box's width, sliding from two
  * widths left of the box to the box's left edge once per period, for as long as it is mounted.
  */
-export function ShimmerText({ text, style }: { text: string; style: TextStyle }) {
-  const [width, setWidth] = useState(0);
+export function ShimmerText({ text, style, boxWidth: width }: ShimmerTextProps) {
   const offset = useState(() => new Animated.Value(0))[0];
 
   useEffect(() => {
@@ -30,7 +37,7 @@ export function ShimmerText({ text, style }: { text: string; style: TextStyle })
   const translateX = offset.interpolate({ inputRange: [0, 1], outputRange: [-2 * width, 0] });
 
   return (
-    <View style={StyleSheet.absoluteFill} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+    <View style={StyleSheet.absoluteFill}>
       <MaskedView
         style={StyleSheet.absoluteFill}
         maskElement={

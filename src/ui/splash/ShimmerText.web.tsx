@@ -1,41 +1,54 @@
 import { createElement, type CSSProperties } from 'react';
-import { StyleSheet, View, type TextStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { SHIMMER_COLORS, SHIMMER_PERIOD_MS, SHIMMER_STOPS } from '@/ui/splash/shimmer';
+import type { ShimmerTextProps } from '@/ui/splash/ShimmerText';
 
-const KEYFRAMES = 'sorevia-shimmer';
-const gradient = SHIMMER_COLORS.map((color, i) => `${color} ${SHIMMER_STOPS[i]! * 100}%`).join(
-  ', ',
-);
+export const SHIMMER_KEYFRAMES = 'sorevia-shimmer';
 
-// The band is three box widths wide (background-size 300%); moving background-position from
-// 100% to 0% slides its left edge from two widths left of the box to the box's left edge.
-const css = `@keyframes ${KEYFRAMES} { from { background-position: 100% 0; } to { background-position: 0% 0; } }`;
+// The band is three box widths wide; background-position 100% puts its left edge two box widths
+// left of the box, 0% on the box's left edge.
+const css = `@keyframes ${SHIMMER_KEYFRAMES} { from { background-position: 100% 0; } to { background-position: 0% 0; } }`;
 
-/** Browsers paint the glyphs with background-clip: text. */
-export function ShimmerText({ text, style }: { text: string; style: TextStyle }) {
+/**
+ * The gradient from the band's top-left corner to the middle of its right edge. CSS gives a
+ * gradient by its angle, measuring stops from the corner it starts at; that corner is the top-left
+ * one here, so each stop lies its fraction of the corner-to-edge distance along the line.
+ */
+export function shimmerGradient(boxWidth: number, boxHeight: number): string {
+  const dx = 3 * boxWidth;
+  const dy = boxHeight / 2;
+  const angle = 90 + (Math.atan2(dy, dx) * 180) / Math.PI;
+  const length = Math.hypot(dx, dy);
+  const stops = SHIMMER_COLORS.map((color, i) => `${color} ${SHIMMER_STOPS[i]! * length}px`);
+  return `linear-gradient(${angle}deg, ${stops.join(', ')})`;
+}
+
+/** Browsers paint the glyphs with background-clip: text over the whole caption box. */
+export function ShimmerText({ text, style, boxWidth, boxHeight }: ShimmerTextProps) {
   const flat = StyleSheet.flatten(style);
-  const spanStyle: CSSProperties = {
+  const boxStyle: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    lineHeight: `${boxHeight}px`,
+    textAlign: 'center',
+    whiteSpace: 'nowrap',
     fontSize: flat.fontSize,
     fontWeight: flat.fontWeight as CSSProperties['fontWeight'],
     fontFamily: 'system-ui, -apple-system, Roboto, sans-serif',
-    backgroundImage: `linear-gradient(100deg, ${gradient})`,
-    backgroundSize: '300% 100%',
+    backgroundImage: shimmerGradient(boxWidth, boxHeight),
+    backgroundSize: `${3 * boxWidth}px ${boxHeight}px`,
     backgroundRepeat: 'no-repeat',
     WebkitBackgroundClip: 'text',
     backgroundClip: 'text',
     color: 'transparent',
     WebkitTextFillColor: 'transparent',
-    animation: `${KEYFRAMES} ${SHIMMER_PERIOD_MS}ms linear infinite`,
+    animation: `${SHIMMER_KEYFRAMES} ${SHIMMER_PERIOD_MS}ms linear infinite`,
   };
   return (
-    <View style={[StyleSheet.absoluteFill, styles.centre]}>
+    <>
       {createElement('style', null, css)}
-      {createElement('span', { style: spanStyle, 'data-testid': 'splash-caption' }, text)}
-    </View>
+      {createElement('div', { style: boxStyle, 'data-testid': 'splash-caption' }, text)}
+    </>
   );
 }
-
-const styles = StyleSheet.create({
-  centre: { alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,14 +1,13 @@
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import {
-  CardStyleInterpolators,
   createStackNavigator,
+  type StackCardStyleInterpolator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import { Easing } from 'react-native';
 
 import { navigationRef, type RootStackParamList, type ScreenProps } from '@/navigation/routes';
 import { Beranda } from '@/ui/beranda/Beranda';
-import { loadFonts } from '@/ui/fonts';
 import { screenLayout } from '@/ui/navigation/screenLayout';
 import { screens } from '@/ui/screens';
 import { AnimatedSplash } from '@/ui/splash/AnimatedSplash';
@@ -36,11 +35,16 @@ const forward: StackNavigationOptions = {
   detachPreviousScreen: false,
 };
 
+/** The card's opacity is the transition's progress itself: linear over the 200 ms. */
+const forLinearFade: StackCardStyleInterpolator = ({ current }) => ({
+  cardStyle: { opacity: current.progress },
+});
+
 const fadeIn: StackNavigationOptions = {
   headerShown: false,
   gestureEnabled: false,
   cardStyle: { flex: 1 },
-  cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
+  cardStyleInterpolator: forLinearFade,
   transitionSpec: {
     open: { animation: 'timing', config: { duration: 200, easing: Easing.linear } },
     close: { animation: 'timing', config: { duration: 200, easing: Easing.linear } },
@@ -57,10 +61,8 @@ const sheet: StackNavigationOptions = {
 };
 
 function Splash({ navigation }: ScreenProps<'Splash'>) {
-  // The fonts have had the whole splash to load; the home screen waits for them if they haven't.
-  return (
-    <AnimatedSplash onDone={() => void loadFonts().then(() => navigation.replace('Beranda'))} />
-  );
+  // The hand-over waits for nothing: a text whose font is still loading shows in the system font.
+  return <AnimatedSplash onDone={() => navigation.replace('Beranda')} />;
 }
 
 interface AppStackProps {
