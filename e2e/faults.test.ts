@@ -173,9 +173,9 @@ describe('the app under faults of the catalogue service', { timeout: 420_000 }, 
     await p.getByRole('button', { name: 'Kembali' }).last().click();
     await field.waitFor({ state: 'detached' });
     await p.getByRole('button', { name: 'Tanya' }).click();
-    await p.getByText('Kirim pertanyaan').waitFor();
+    await p.getByText('Kirim pertanyaan', { exact: true }).waitFor();
     await p.keyboard.press('Escape');
-    await p.getByText('Kirim pertanyaan').waitFor({ state: 'detached' });
+    await p.getByText('Kirim pertanyaan', { exact: true }).waitFor({ state: 'detached' });
     await p.getByRole('button', { name: 'Cari' }).waitFor();
   }
 
@@ -322,7 +322,7 @@ describe('the app under faults of the catalogue service', { timeout: 420_000 }, 
       },
       expected: (kind) => (isConnectionFailure(kind) ? ['[unhandled:message]'] : []),
       async shows() {
-        await page().getByText('Kirim pertanyaan').waitFor({ state: 'detached' });
+        await page().getByText('Kirim pertanyaan', { exact: true }).waitFor({ state: 'detached' });
       },
     },
     'getrelease.php': {
@@ -426,7 +426,7 @@ describe('the app under faults of the catalogue service', { timeout: 420_000 }, 
       await message.waitFor();
       await message.fill('Pesan saat jaringan lambat');
       await message.press('Enter');
-      await p.getByText('Kirim pertanyaan').waitFor({ state: 'detached' });
+      await p.getByText('Kirim pertanyaan', { exact: true }).waitFor({ state: 'detached' });
 
       // The first page arrives once its delay is over; a tile tap opens the detail at once.
       await listing.getByTestId('product-tile').first().waitFor({ timeout: 20_000 });

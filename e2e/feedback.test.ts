@@ -49,7 +49,7 @@ describe('update dialog and question sheet', () => {
     await waitForHome(page);
     await page.getByTestId('product-tile').first().waitFor();
     await page.getByRole('button', { name: 'Tanya' }).click();
-    await page.getByText('Kirim pertanyaan').waitFor();
+    await page.getByText('Kirim pertanyaan', { exact: true }).waitFor();
     const field = page.getByLabel('Kirim Pertanyaan');
     await field.waitFor();
     await page.waitForTimeout(600);
@@ -57,7 +57,7 @@ describe('update dialog and question sheet', () => {
 
     await field.pressSequentially('a b&c');
     await field.press('Enter');
-    await page.getByText('Kirim pertanyaan').waitFor({ state: 'detached' });
+    await page.getByText('Kirim pertanyaan', { exact: true }).waitFor({ state: 'detached' });
     await page.waitForTimeout(300);
     assert.deepEqual(ctx.api.records().messages, [{ message: 'a b&c' }]);
 
@@ -65,7 +65,7 @@ describe('update dialog and question sheet', () => {
     await page.getByRole('button', { name: 'Tanya' }).click();
     assert.equal(await page.getByLabel('Kirim Pertanyaan').inputValue(), '');
     await page.keyboard.press('Escape');
-    await page.getByText('Kirim pertanyaan').waitFor({ state: 'detached' });
+    await page.getByText('Kirim pertanyaan', { exact: true }).waitFor({ state: 'detached' });
     assert.equal(ctx.api.records().messages.length, 1);
     await page.close();
   });

@@ -1,20 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useState, type ReactNode } from 'react';
+import { useContext, useState, type ReactNode } from 'react';
 import {
   ImageBackground,
   StyleSheet,
   Text,
   TextInput,
   View,
-  Platform,
   type ImageSourcePropType,
-  type TextStyle,
 } from 'react-native';
 
 import { runUnawaited } from '@/platform/errorLog';
+import { noFocusRing } from '@/platform/fieldFocusRing';
 import { useCatalogue } from '@/ui/CatalogueContext';
 import { colors } from '@/ui/theme';
+
+import { SheetFieldContext } from './SheetDrag';
 
 export interface FeedbackCardProps {
   title: string;
@@ -35,6 +36,7 @@ export function FeedbackCard({ title, subtitle, hint, messageOf, background }: F
   const navigation = useNavigation();
   const [message, setMessage] = useState('');
   const [focused, setFocused] = useState(false);
+  const sheetField = useContext(SheetFieldContext);
 
   const ss = () => {
     runUnawaited(client.postMessage(messageOf(message)), 'message');
@@ -48,7 +50,14 @@ export function FeedbackCard({ title, subtitle, hint, messageOf, background }: F
       <View style={styles.gap10} />
       <Text style={styles.subtitle}>{subtitle}</Text>
       <View style={styles.gap30} />
-      <View style={styles.fieldBox}>
+      <View
+        style={styles.fieldBox}
+        // Touches that start here are the field's, not a drag of the sheet.
+        onStartShouldSetResponderCapture={() => {
+          sheetField?.touchStarted();
+          return false;
+        }}
+      >
         <View style={styles.field}>
           <MaterialIcons
             name="reply"
@@ -58,21 +67,35 @@ export function FeedbackCard({ title, subtitle, hint, messageOf, background }: F
             aria-hidden
             importantForAccessibility="no"
           />
-          <TextInput
-            style={[styles.input, noFocusRing]}
-            value={message}
-            onChangeText={setMessage}
-            onSubmitEditing={ss}
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
-            autoFocus
-            placeholder={hint}
-            placeholderTextColor={colors.grey500}
-            accessibilityLabel={hint}
-            keyboardType="default"
-            returnKeyType="done"
-            submitBehavior="blurAndSubmit"
-          />
+          <View style={styles.inputSlot}>
+            <TextInput
+              style={[styles.input, noFocusRing]}
+              value={message}
+              onChangeText={setMessage}
+              onSubmitEditing={ss}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
+              autoFocus
+              accessibilityLabel={hint}
+              keyboardType="default"
+              returnKeyType="done"
+              submitBehavior="blurAndSubmit"
+            />
+            {/* A placeholder takes the field's own size; the hint is drawn at its own. */}
+            {message === '' ? (
+              <View style={styles.hintSlot} pointerEvents="none">
+                <Text
+                  style={styles.hint}
+                  numberOfLines={1}
+                  testID="feedback-field-hint"
+                  aria-hidden
+                  importantForAccessibility="no-hide-descendants"
+                >
+                  {hint}
+                </Text>
+              </View>
+            ) : null}
+          </View>
           {/* Drawn over the field, so the wider focused line does not shift the text. */}
           <View
             testID="feedback-field-outline"
@@ -97,9 +120,6 @@ export function FeedbackCard({ title, subtitle, hint, messageOf, background }: F
     </ImageBackground>
   );
 }
-
-// The drawn outline is the field's only frame; the browser's own focus ring would double it.
-const noFocusRing = Platform.select({ web: { outlineStyle: 'none' } as unknown as TextStyle });
 
 const CARD_RADIUS = 30;
 const FIELD_RADIUS = 20;
@@ -132,6 +152,7 @@ const styles = StyleSheet.create({
     borderRadius: FIELD_RADIUS,
   },
   prefix: { padding: 15 },
+  inputSlot: { flex: 1, minWidth: 0, justifyContent: 'center' },
   input: {
     flex: 1,
     minWidth: 0,
@@ -140,6 +161,16 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.black,
   },
+  hintSlot: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  hint: { fontSize: 17, color: colors.grey500 },
   outline: {
     position: 'absolute',
     top: 0,

@@ -91,7 +91,6 @@ describe('opening', () => {
     const sheet = screen.getByTestId('feedback-sheet');
     expect(within(sheet).getByText(cards.question.title)).toBeTruthy();
     expect(within(sheet).getByText(cards.question.subtitle)).toBeTruthy();
-    expect(input.props.placeholder).toBe(cards.question.hint);
     expect(input.props.autoFocus).toBe(true);
     expect(input.props.value).toBe('');
     expect(within(sheet).queryByTestId('feedback-card-background')).toBeNull();
@@ -108,6 +107,24 @@ describe('opening', () => {
       testUri: expect.stringMatching(/images\/search_bg\.png$/),
     });
     expect(picture.props.resizeMode).toBe('cover');
+  });
+
+  test('the hint is its own grey text at size 17 over the empty field, gone once something is typed', async () => {
+    await home();
+    const input = await open('question');
+    // Hidden from screen readers, which read the field's own label.
+    const hint = () => screen.queryByTestId('feedback-field-hint', { includeHiddenElements: true });
+    // Not the field's placeholder, which would take the field's own size.
+    expect(input.props.placeholder).toBeUndefined();
+    expect(hint()).toHaveTextContent(cards.question.hint);
+    expect(StyleSheet.flatten(hint()!.props.style)).toMatchObject({
+      fontSize: 17,
+      color: '#9E9E9E',
+    });
+    fireEvent.changeText(input, 'a');
+    expect(hint()).toBeNull();
+    fireEvent.changeText(input, '');
+    expect(hint()).not.toBeNull();
   });
 
   test('the outline is 1 wide, 2 wide while focused, in the secondary colour', async () => {

@@ -1,5 +1,4 @@
 import { useCardAnimation } from '@react-navigation/stack';
-import { BlurView } from 'expo-blur';
 import { useCallback, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,15 +6,15 @@ import type { ScreenProps } from '@/navigation/routes';
 import { useDismissKeys } from '@/ui/dialogs/useDismissKeys';
 import { useModalFocus } from '@/ui/dialogs/useModalFocus';
 
+import { SheetBackdrop } from './SheetBackdrop';
+import { SheetDrag, SheetFieldContext } from './SheetDrag';
 import { TanyaDetail } from './TanyaDetail';
 import { TanyaMasalah } from './TanyaMasalah';
 
-// Web blur is intensity × 0.2 px, so 25 gives the 5 px standard deviation.
-const BLUR_INTENSITY = 25;
-
 /**
  * A feedback sheet over the screen it was opened from: a dimmed area that closes it on a tap,
- * and the blurred sheet at the bottom, which slides with the route's transition and its drag.
+ * and the blurred sheet at the bottom, which slides with the route's transition and follows a
+ * drag of it; dragged far enough or flicked down, it closes.
  */
 export function FeedbackSheet({ navigation, route }: ScreenProps<'FeedbackSheet'>) {
   const { current } = useCardAnimation();
@@ -29,12 +28,20 @@ export function FeedbackSheet({ navigation, route }: ScreenProps<'FeedbackSheet'
   // Modal like a dialog: the screen under the sheet is inert and the field holds the keyboard.
   const scope = useRef<View>(null);
   useModalFocus(scope);
+  const [drag] = useState(() => new SheetDrag(() => navigation.goBack()));
 
-  const translateY = current.progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [sheetHeight, 0],
-    extrapolate: 'clamp',
-  });
+  // The screen the sheet was pushed over, which its backdrop blurs.
+  const { routes } = navigation.getState();
+  const behind = routes[routes.findIndex((r) => r.key === route.key) - 1]?.key;
+
+  const translateY = Animated.add(
+    current.progress.interpolate({
+      inputRange: [0, 1],
+      outputRange: [sheetHeight, 0],
+      extrapolate: 'clamp',
+    }),
+    drag.offset,
+  );
 
   return (
     <View ref={scope} style={styles.screen}>
@@ -47,11 +54,17 @@ export function FeedbackSheet({ navigation, route }: ScreenProps<'FeedbackSheet'
       />
       <Animated.View
         style={[styles.sheet, { transform: [{ translateY }] }]}
-        onLayout={(event) => setSheetHeight(event.nativeEvent.layout.height)}
+        onLayout={(event) => {
+          drag.setHeight(event.nativeEvent.layout.height);
+          setSheetHeight(event.nativeEvent.layout.height);
+        }}
+        {...drag.panHandlers}
       >
-        <BlurView intensity={BLUR_INTENSITY} style={styles.blur}>
-          {route.params.kind === 'problem' ? <TanyaMasalah /> : <TanyaDetail />}
-        </BlurView>
+        <SheetFieldContext.Provider value={drag.field}>
+          <SheetBackdrop behind={behind}>
+            {route.params.kind === 'problem' ? <TanyaMasalah /> : <TanyaDetail />}
+          </SheetBackdrop>
+        </SheetFieldContext.Provider>
       </Animated.View>
     </View>
   );
@@ -60,5 +73,4 @@ export function FeedbackSheet({ navigation, route }: ScreenProps<'FeedbackSheet'
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   sheet: { width: '100%', maxWidth: 640, alignSelf: 'center' },
-  blur: { borderTopLeftRadius: 30, borderTopRightRadius: 30, overflow: 'hidden' },
 });

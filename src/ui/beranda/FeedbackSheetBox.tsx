@@ -12,7 +12,7 @@ export function FeedbackSheetBox({ children }: { children: ReactNode }) {
   return (
     <View style={[styles.box, { height: Math.min(SHEET_HEIGHT, height) }]} testID="feedback-sheet">
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <View style={styles.handle} />
+        <View style={styles.handle} testID="feedback-sheet-handle" />
         {children}
       </ScrollView>
     </View>

@@ -4,10 +4,12 @@ import {
   type StackCardStyleInterpolator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
+import { useState } from 'react';
 import { Easing } from 'react-native';
 
 import { navigationRef, type RootStackParamList, type ScreenProps } from '@/navigation/routes';
 import { Beranda } from '@/ui/beranda/Beranda';
+import { BlurTargets, BlurTargetsContext } from '@/ui/navigation/blurTargets';
 import { screenLayout } from '@/ui/navigation/screenLayout';
 import { screens } from '@/ui/screens';
 import { AnimatedSplash } from '@/ui/splash/AnimatedSplash';
@@ -51,11 +53,12 @@ const fadeIn: StackNavigationOptions = {
   },
 };
 
+// The sheet closes on a drag of its own (the stack's gesture would start only near the top of
+// the full-screen card, which is the dimmed area above the sheet).
 const sheet: StackNavigationOptions = {
   headerShown: false,
   presentation: 'transparentModal',
-  gestureEnabled: true,
-  gestureDirection: 'vertical',
+  gestureEnabled: false,
   cardStyle: { flex: 1, backgroundColor: 'transparent' },
   cardOverlayEnabled: false,
 };
@@ -72,41 +75,44 @@ interface AppStackProps {
 
 /** Every route of the working stack; tests start it at the route they need. */
 export function AppStack({ initialRouteName = 'Splash', initialParams }: AppStackProps) {
+  const [blurTargets] = useState(() => new BlurTargets());
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      theme={DefaultTheme}
-      documentTitle={{ formatter: () => 'Sorevia' }}
-    >
-      <Stack.Navigator
-        initialRouteName={initialRouteName}
-        screenOptions={forward}
-        screenLayout={screenLayout}
+    <BlurTargetsContext.Provider value={blurTargets}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={DefaultTheme}
+        documentTitle={{ formatter: () => 'Sorevia' }}
       >
-        <Stack.Screen name="Splash" component={Splash} />
-        <Stack.Screen name="Beranda" component={Beranda} options={fadeIn} />
-        <Stack.Screen name="CariProduk" component={screens.CariProduk} />
-        <Stack.Screen
-          name="HalamanCariProduk"
-          component={screens.HalamanCariProduk}
-          initialParams={initialRouteName === 'HalamanCariProduk' ? initialParams : undefined}
-        />
-        <Stack.Screen
-          name="DetailProduk"
-          component={screens.DetailProduk}
-          initialParams={initialRouteName === 'DetailProduk' ? initialParams : undefined}
-        />
-        <Stack.Screen
-          name="FeedbackSheet"
-          component={screens.FeedbackSheet}
-          options={sheet}
-          initialParams={initialRouteName === 'FeedbackSheet' ? initialParams : undefined}
-        />
-        {BenchAllTiles !== null ? (
-          <Stack.Screen name="BenchAllTiles" component={BenchAllTiles} />
-        ) : null}
-      </Stack.Navigator>
-    </NavigationContainer>
+        <Stack.Navigator
+          initialRouteName={initialRouteName}
+          screenOptions={forward}
+          screenLayout={screenLayout}
+        >
+          <Stack.Screen name="Splash" component={Splash} />
+          <Stack.Screen name="Beranda" component={Beranda} options={fadeIn} />
+          <Stack.Screen name="CariProduk" component={screens.CariProduk} />
+          <Stack.Screen
+            name="HalamanCariProduk"
+            component={screens.HalamanCariProduk}
+            initialParams={initialRouteName === 'HalamanCariProduk' ? initialParams : undefined}
+          />
+          <Stack.Screen
+            name="DetailProduk"
+            component={screens.DetailProduk}
+            initialParams={initialRouteName === 'DetailProduk' ? initialParams : undefined}
+          />
+          <Stack.Screen
+            name="FeedbackSheet"
+            component={screens.FeedbackSheet}
+            options={sheet}
+            initialParams={initialRouteName === 'FeedbackSheet' ? initialParams : undefined}
+          />
+          {BenchAllTiles !== null ? (
+            <Stack.Screen name="BenchAllTiles" component={BenchAllTiles} />
+          ) : null}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </BlurTargetsContext.Provider>
   );
 }
 
