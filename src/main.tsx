@@ -7,13 +7,16 @@ import { installGlobalErrorHandlers } from '@/platform/globalErrorHandlers';
 import { enableWebContentsDebugging } from '@/platform/webContentsDebugging';
 import { startUp } from '@/startup';
 import { Store } from '@/store/Store';
+import { createAppServices } from '@/ui/AppServices';
 import { loadFonts } from '@/ui/fonts';
 import { MyApp } from '@/ui/MyApp';
 
+// The app's one dialog layer, key stack and error log, made before anything can fail.
+const services = createAppServices();
 const ready = new Store(false);
 
 function showApp(): void {
-  void loadFonts();
+  void loadFonts(services.errorLog);
   ready.set(true);
 }
 
@@ -24,12 +27,15 @@ const DevelopmentChecks = __DEV__ ? StrictMode : Fragment;
 /** Draws nothing of the app's own until start-up has finished its awaited steps. */
 function Root() {
   const isReady = useSyncExternalStore(ready.subscribe, ready.getSnapshot);
-  return <DevelopmentChecks>{isReady ? <MyApp /> : null}</DevelopmentChecks>;
+  return <DevelopmentChecks>{isReady ? <MyApp services={services} /> : null}</DevelopmentChecks>;
 }
 
 export function main(): void {
-  installGlobalErrorHandlers();
+  installGlobalErrorHandlers(services.errorLog);
   // The toolkit's bindings: the root component is registered before any other step runs.
   registerRootComponent(Root);
-  void startUp({ initializeAds, initializeFirebase, enableWebContentsDebugging, showApp });
+  void startUp(
+    { initializeAds, initializeFirebase, enableWebContentsDebugging, showApp },
+    services.errorLog,
+  );
 }

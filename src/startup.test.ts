@@ -1,4 +1,4 @@
-import { onUnhandled, type LoggedError } from '@/platform/errorLog';
+import { ErrorLog, type LoggedError } from '@/platform/errorLog';
 import { startUp, type StartupSteps } from '@/startup';
 
 function deferred() {
@@ -32,20 +32,18 @@ function recordingSteps(overrides: Partial<StartupSteps> = {}) {
 
 describe('startUp', () => {
   let logged: LoggedError[];
-  let stop: () => void;
+  let log: ErrorLog;
   beforeEach(() => {
     logged = [];
-    stop = onUnhandled((entry) => logged.push(entry));
+    log = new ErrorLog();
+    log.onReport((entry) => logged.push(entry));
     jest.spyOn(console, 'error').mockImplementation(() => {});
   });
-  afterEach(() => {
-    stop();
-    jest.restoreAllMocks();
-  });
+  afterEach(() => jest.restoreAllMocks());
 
   test('runs ads, Firebase, debugging switch, then shows the app, without waiting for ads', async () => {
     const { calls, steps } = recordingSteps();
-    await startUp(steps);
+    await startUp(steps, log);
     expect(calls).toEqual(['ads', 'firebase', 'debugging', 'show']);
   });
 
@@ -62,7 +60,7 @@ describe('startUp', () => {
         return debugging.promise;
       },
     });
-    const done = startUp(steps);
+    const done = startUp(steps, log);
     await Promise.resolve();
     expect(calls).toEqual(['ads', 'firebase']);
     firebase.resolve();
@@ -98,7 +96,7 @@ describe('startUp', () => {
     'a failing %s step is logged and the app still shows',
     async (_name, override, source) => {
       const { calls, steps } = recordingSteps(override);
-      await startUp(steps);
+      await startUp(steps, log);
       await new Promise((r) => setTimeout(r, 0));
       expect(calls[calls.length - 1]).toBe('show');
       expect(logged.map((entry) => entry.source)).toEqual([source]);

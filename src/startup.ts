@@ -1,4 +1,4 @@
-import { reportUnhandled, runUnawaited } from '@/platform/errorLog';
+import type { ErrorLog } from '@/platform/errorLog';
 
 export interface StartupSteps {
   initializeAds(): Promise<unknown>;
@@ -13,17 +13,17 @@ export interface StartupSteps {
  * (awaited), then the app. A failing step is logged and start-up goes on: a broken SDK set-up must
  * never leave the user on a blank screen.
  */
-export async function startUp(steps: StartupSteps): Promise<void> {
-  runUnawaited(() => steps.initializeAds(), 'ads');
+export async function startUp(steps: StartupSteps, log: ErrorLog): Promise<void> {
+  log.runUnawaited(() => steps.initializeAds(), 'ads');
   try {
     await steps.initializeFirebase();
   } catch (error) {
-    reportUnhandled(error, 'firebase');
+    log.report(error, 'firebase');
   }
   try {
     await steps.enableWebContentsDebugging();
   } catch (error) {
-    reportUnhandled(error, 'web-contents-debugging');
+    log.report(error, 'web-contents-debugging');
   }
   steps.showApp();
 }

@@ -1,27 +1,39 @@
-import { onUnhandled, reportUnhandled, runUnawaited, type LoggedError } from '@/platform/errorLog';
+import { CatalogueError } from '@/service/CatalogueError';
+
+import { describeError, ErrorLog, type LoggedError } from './errorLog';
 
 describe('unhandled-error log', () => {
+  let log: ErrorLog;
   let logged: LoggedError[];
-  let stop: () => void;
   let consoleError: jest.SpyInstance;
   beforeEach(() => {
+    log = new ErrorLog();
     logged = [];
-    stop = onUnhandled((entry) => logged.push(entry));
+    log.onReport((entry) => logged.push(entry));
     consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
   });
-  afterEach(() => {
-    stop();
-    jest.restoreAllMocks();
-  });
+  afterEach(() => jest.restoreAllMocks());
 
   test('writes each failure to the console with its source, and tells listeners', () => {
-    reportUnhandled(new TypeError('Failed to fetch'), 'click');
-    reportUnhandled('plain text', 'search');
+    log.report(new TypeError('Failed to fetch'), 'click');
+    log.report('plain text', 'search');
     expect(consoleError.mock.calls).toEqual([
       ['[unhandled:click] TypeError: Failed to fetch'],
       ['[unhandled:search] plain text'],
     ]);
     expect(logged.map((entry) => entry.source)).toEqual(['click', 'search']);
+  });
+
+  test('each log has its own listeners', () => {
+    const other = new ErrorLog();
+    const heard = jest.fn();
+    const stop = other.onReport(heard);
+    log.report(new Error('here'), 'a');
+    expect(heard).not.toHaveBeenCalled();
+    other.report(new Error('there'), 'b');
+    stop();
+    other.report(new Error('again'), 'c');
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 
   test.each([
@@ -33,6 +45,7 @@ describe('unhandled-error log', () => {
       },
     ],
   ])('runUnawaited sends %s to the log and never throws', async (_kind, work) => {
+    const { runUnawaited } = log;
     expect(() => runUnawaited(work as () => Promise<unknown>, 'message')).not.toThrow();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(logged).toHaveLength(1);
@@ -40,49 +53,51 @@ describe('unhandled-error log', () => {
   });
 
   test('work that succeeds leaves no trace', async () => {
-    runUnawaited(Promise.resolve('ok'));
+    log.runUnawaited(Promise.resolve('ok'));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(logged).toEqual([]);
   });
+
+  test('the console line carries the cause chain', () => {
+    const socket = new Error('socket hang up');
+    const network = new CatalogueError('network', 'POST https://x.test/search.php failed', {
+      cause: new TypeError('fetch failed', { cause: socket }),
+    });
+    log.report(network, 'search');
+    expect(consoleError.mock.calls).toEqual([
+      [
+        '[unhandled:search] CatalogueError: POST https://x.test/search.php failed\n' +
+          '  caused by: TypeError: fetch failed\n' +
+          '  caused by: Error: socket hang up',
+      ],
+    ]);
+  });
 });
 
-describe('global error handlers on the phone', () => {
-  const globals = globalThis as { ErrorUtils?: unknown; HermesInternal?: unknown };
-  const saved = { ErrorUtils: globals.ErrorUtils, HermesInternal: globals.HermesInternal };
-  let logged: LoggedError[];
-  let stop: () => void;
-  beforeEach(() => {
-    logged = [];
-    stop = onUnhandled((entry) => logged.push(entry));
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-  });
-  afterEach(() => {
-    stop();
-    Object.assign(globals, saved);
-    jest.restoreAllMocks();
+describe('describeError', () => {
+  test.each<[string, () => unknown, string]>([
+    ['a thrown text', () => 'boom', 'boom'],
+    ['an error without cause', () => new RangeError('too big'), 'RangeError: too big'],
+    ['a cause that is no error', () => new Error('a', { cause: 42 }), 'Error: a\n  caused by: 42'],
+    [
+      'a cycle',
+      () => {
+        const a = new Error('a');
+        const b = new Error('b', { cause: a });
+        Object.assign(a, { cause: b });
+        return a;
+      },
+      'Error: a\n  caused by: Error: b\n  caused by: (the same error again)',
+    ],
+  ])('%s', (_name, make, text) => {
+    expect(describeError(make())).toBe(text);
   });
 
-  test('uncaught errors and forgotten rejections both reach the log', () => {
-    let globalHandler: ((error: unknown, isFatal?: boolean) => void) | undefined;
-    let tracker: { allRejections: boolean; onUnhandled(id: number, r: unknown): void } | undefined;
-    globals.ErrorUtils = {
-      getGlobalHandler: () => () => {},
-      setGlobalHandler: (handler: typeof globalHandler) => (globalHandler = handler),
-    };
-    globals.HermesInternal = {
-      enablePromiseRejectionTracker: (options: typeof tracker) => (tracker = options),
-    };
-    const { installGlobalErrorHandlers } = jest.requireActual<
-      typeof import('@/platform/globalErrorHandlers')
-    >('@/platform/globalErrorHandlers.ts');
-    installGlobalErrorHandlers();
-
-    globalHandler!(new Error('thrown'), false);
-    tracker!.onUnhandled(1, new Error('rejected'));
-    expect(tracker!.allRejections).toBe(true);
-    expect(logged).toEqual([
-      { error: new Error('thrown'), source: 'global' },
-      { error: new Error('rejected'), source: 'rejection' },
-    ]);
+  test('a very long chain is cut off', () => {
+    let error = new Error('0');
+    for (let i = 1; i < 50; i++) error = new Error(String(i), { cause: error });
+    const lines = describeError(error).split('\n');
+    expect(lines.length).toBeLessThan(12);
+    expect(lines.at(-1)).toBe('  caused by: …');
   });
 });

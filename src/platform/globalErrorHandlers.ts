@@ -1,4 +1,4 @@
-import { reportUnhandled } from '@/platform/errorLog';
+import type { ErrorLog } from '@/platform/errorLog';
 
 interface ErrorUtilsLike {
   getGlobalHandler(): (error: unknown, isFatal?: boolean) => void;
@@ -19,19 +19,19 @@ interface HermesLike {
  * handles go elsewhere: React Native tracks them only in development builds, and then straight to
  * its own error screen, so Hermes' tracker is pointed at the log in every build.
  */
-export function installGlobalErrorHandlers(): void {
+export function installGlobalErrorHandlers(log: ErrorLog): void {
   const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
   if (errorUtils) {
     const previous = errorUtils.getGlobalHandler();
     errorUtils.setGlobalHandler((error, isFatal) => {
-      reportUnhandled(error, isFatal ? 'fatal' : 'global');
+      log.report(error, isFatal ? 'fatal' : 'global');
       if (__DEV__ && isFatal) previous(error, isFatal);
     });
   }
   const hermes = (globalThis as { HermesInternal?: HermesLike }).HermesInternal;
   hermes?.enablePromiseRejectionTracker?.({
     allRejections: true,
-    onUnhandled: (_id, rejection) => reportUnhandled(rejection, 'rejection'),
+    onUnhandled: (_id, rejection) => log.report(rejection, 'rejection'),
     onHandled: () => {},
   });
 }

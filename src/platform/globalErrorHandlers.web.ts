@@ -1,14 +1,14 @@
-import { reportUnhandled } from '@/platform/errorLog';
+import type { ErrorLog } from '@/platform/errorLog';
 
 /** In the browser, uncaught errors and unhandled rejections reach the unhandled-error log. */
-export function installGlobalErrorHandlers(): void {
+export function installGlobalErrorHandlers(log: ErrorLog): void {
   if (typeof window === 'undefined') return;
   window.addEventListener('unhandledrejection', (event) => {
     event.preventDefault();
-    reportUnhandled(event.reason, 'rejection');
+    log.report(event.reason, 'rejection');
   });
   window.addEventListener('error', (event) => {
     event.preventDefault();
-    reportUnhandled(event.error ?? event.message, 'global');
+    log.report(event.error ?? event.message, 'global');
   });
 }

@@ -1,4 +1,4 @@
-import { onUnhandled, type LoggedError } from '@/platform/errorLog';
+import { ErrorLog, type LoggedError } from '@/platform/errorLog';
 import { startUp } from '@/startup';
 
 import { enableWebContentsDebugging as nativeSwitch } from '../../modules/sorevia-links';
@@ -13,30 +13,33 @@ const iosAndWeb: Variant = jest.requireActual('./webContentsDebugging.ts');
 
 const runtime = global as unknown as { __DEV__: boolean };
 const devFlag = runtime.__DEV__;
+let log: ErrorLog;
 
 async function startWith(variant: Variant) {
   const shown = jest.fn();
-  await startUp({
-    initializeAds: async () => {},
-    initializeFirebase: async () => {},
-    enableWebContentsDebugging: variant.enableWebContentsDebugging,
-    showApp: shown,
-  });
+  await startUp(
+    {
+      initializeAds: async () => {},
+      initializeFirebase: async () => {},
+      enableWebContentsDebugging: variant.enableWebContentsDebugging,
+      showApp: shown,
+    },
+    log,
+  );
   return shown;
 }
 
 describe('web-contents debugging at start-up', () => {
   let logged: LoggedError[];
-  let stop: () => void;
   beforeEach(() => {
     jest.mocked(nativeSwitch).mockClear();
     logged = [];
-    stop = onUnhandled((entry) => logged.push(entry));
+    log = new ErrorLog();
+    log.onReport((entry) => logged.push(entry));
     jest.spyOn(console, 'error').mockImplementation(() => {});
   });
   afterEach(() => {
     runtime.__DEV__ = devFlag;
-    stop();
     jest.restoreAllMocks();
   });
 
@@ -58,12 +61,15 @@ describe('web-contents debugging at start-up', () => {
     let answer!: () => void;
     jest.mocked(nativeSwitch).mockReturnValueOnce(new Promise<void>((r) => (answer = r)));
     const shown = jest.fn();
-    const done = startUp({
-      initializeAds: async () => {},
-      initializeFirebase: async () => {},
-      enableWebContentsDebugging: android.enableWebContentsDebugging,
-      showApp: shown,
-    });
+    const done = startUp(
+      {
+        initializeAds: async () => {},
+        initializeFirebase: async () => {},
+        enableWebContentsDebugging: android.enableWebContentsDebugging,
+        showApp: shown,
+      },
+      log,
+    );
     await new Promise((r) => setTimeout(r, 0));
     expect(nativeSwitch).toHaveBeenCalledTimes(1);
     expect(shown).not.toHaveBeenCalled();

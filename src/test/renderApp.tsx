@@ -4,9 +4,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation/routes';
 import type { CatalogueClient } from '@/service/catalogueClient';
+import { AppServicesProvider, createAppServices, type AppServices } from '@/ui/AppServices';
 import { CatalogueProvider } from '@/ui/CatalogueContext';
 import { DialogHost } from '@/ui/dialogs/DialogHost';
-import { dialogLayer } from '@/ui/dialogs/dialogLayer';
 import { AppStack } from '@/ui/splash/SplashScreen';
 
 const metrics = {
@@ -18,6 +18,8 @@ export interface RenderAppOptions<Route extends keyof RootStackParamList> {
   route: Route;
   params?: RootStackParamList[Route];
   client: CatalogueClient;
+  /** The test's own dialog layer, key stack and error log; fresh ones when not given. */
+  services?: AppServices;
 }
 
 /**
@@ -28,16 +30,19 @@ export function renderApp<Route extends keyof RootStackParamList>({
   route,
   params,
   client,
+  services = createAppServices(),
 }: RenderAppOptions<Route>) {
   // Under StrictMode, as the app's development builds run: work started twice from an effect
   // shows as a duplicated request or a count gone wrong.
   return render(
     <StrictMode>
       <SafeAreaProvider initialMetrics={metrics}>
-        <CatalogueProvider value={client}>
-          <AppStack initialRouteName={route} initialParams={params ?? undefined} />
-          <DialogHost layer={dialogLayer} />
-        </CatalogueProvider>
+        <AppServicesProvider services={services}>
+          <CatalogueProvider value={client}>
+            <AppStack initialRouteName={route} initialParams={params ?? undefined} />
+            <DialogHost />
+          </CatalogueProvider>
+        </AppServicesProvider>
       </SafeAreaProvider>
     </StrictMode>,
   );

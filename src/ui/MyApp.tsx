@@ -2,18 +2,21 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppServicesProvider, type AppServices } from '@/ui/AppServices';
 import { DialogHost } from '@/ui/dialogs/DialogHost';
 import { SplashScreen } from '@/ui/splash/SplashScreen';
 
 /** The application root: the working stack, and the dialog layer above everything. */
-export function MyApp() {
+export function MyApp({ services }: { services: AppServices }) {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <View style={styles.fill}>
-          <SplashScreen />
-          <DialogHost />
-        </View>
+        <AppServicesProvider services={services}>
+          <View style={styles.fill}>
+            <SplashScreen />
+            <DialogHost />
+          </View>
+        </AppServicesProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -2,7 +2,7 @@ import { Raleway_400Regular } from '@expo-google-fonts/raleway/400Regular';
 import { Raleway_700Bold } from '@expo-google-fonts/raleway/700Bold';
 import * as Font from 'expo-font';
 
-import { reportUnhandled } from '@/platform/errorLog';
+import type { ErrorLog } from '@/platform/errorLog';
 import { withSystemFallback } from '@/platform/fontFallback';
 
 const RALEWAY = 'Raleway';
@@ -21,10 +21,10 @@ let loading: Promise<void> | undefined;
  * it: browsers show the fallback at once and swap the font in when it arrives (the swap display
  * mode; phones ignore it).
  */
-export function loadFonts(): Promise<void> {
+export function loadFonts(log: ErrorLog): Promise<void> {
   loading ??= Font.loadAsync({
     [RALEWAY]: { uri: Raleway_400Regular, display: Font.FontDisplay.SWAP },
     [RALEWAY_BOLD]: { uri: Raleway_700Bold, display: Font.FontDisplay.SWAP },
-  }).catch((error: unknown) => reportUnhandled(error, 'fonts'));
+  }).catch((error: unknown) => log.report(error, 'fonts'));
   return loading;
 }

@@ -9,8 +9,8 @@ import {
   type RootStackParamList,
   type ScreenProps,
 } from '@/navigation/routes';
-import { runUnawaited } from '@/platform/errorLog';
 import { buildListingUrl } from '@/service/catalogueClient';
+import { useErrorLog } from '@/ui/AppServices';
 import { AdBannerBig } from '@/ui/artikel/widget/AdBanner';
 import { useCatalogue } from '@/ui/CatalogueContext';
 import { PAGE_STEP } from '@/ui/toko/pagedLoader';
@@ -56,6 +56,7 @@ if (typeof window !== 'undefined') {
 export function BenchAllTiles({ route }: ScreenProps<'BenchAllTiles'>) {
   const { count } = route.params;
   const client = useCatalogue();
+  const { runUnawaited } = useErrorLog();
   const navigation = useNavigation<AppNavigation>();
   const [products, setProducts] = useState<readonly ProdukModel[] | null>(null);
 

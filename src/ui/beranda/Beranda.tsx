@@ -5,10 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import { config } from '@/config';
 import type { AppNavigation } from '@/navigation/routes';
 import { createClock } from '@/platform/clock';
-import { reportUnhandled } from '@/platform/errorLog';
 import { linkOpener } from '@/platform/linkOpener';
 import { createAsyncStorageStore } from '@/platform/preferences';
 import { ratingPromptEnabled } from '@/platform/ratingPromptPlatform';
+import { useAppServices } from '@/ui/AppServices';
 import { cekRelease } from '@/ui/beranda/cekRelease';
 import { homeStartOnce } from '@/ui/beranda/homeStartHooks';
 import { openFeedbackSheet } from '@/ui/beranda/openFeedbackSheet';
@@ -23,6 +23,7 @@ import { HomeSatu } from '@/ui/home/HomeSatu';
 export function Beranda() {
   const navigation = useNavigation<AppNavigation>();
   const client = useCatalogue();
+  const services = useAppServices();
   // Created with the screen's state; it reads nothing until it is initialised.
   const [ratingPrompt] = useState(
     () =>
@@ -36,7 +37,7 @@ export function Beranda() {
     const rate = () =>
       runRatingPrompt({
         prompt: ratingPrompt,
-        host: createStarDialogHost(),
+        host: createStarDialogHost(services.dialogs),
         openProblemSheet: () => openFeedbackSheet(navigation, 'problem'),
         launchURL: () =>
           launchURL({
@@ -44,11 +45,17 @@ export function Beranda() {
             canLaunch: linkOpener.canLaunch,
             launch: linkOpener.launch,
           }),
-        reportError: (e) => reportUnhandled(e, 'rating-prompt'),
+        reportError: (e) => services.errorLog.report(e, 'rating-prompt'),
       });
-    const check = () => cekRelease({ client, appId: config.appId, showUpdateDialog });
+    const check = () =>
+      cekRelease({
+        client,
+        appId: config.appId,
+        showUpdateDialog: (release) => showUpdateDialog(release, services),
+      });
     return homeStartOnce(
       ratingPromptEnabled ? { cekRelease: check, runRatingPrompt: rate } : { cekRelease: check },
+      services.errorLog,
     );
   });
   // A layout effect runs before the store listing's effect starts its first page, so the release

@@ -10,8 +10,8 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { runUnawaited } from '@/platform/errorLog';
 import { noFocusRing } from '@/platform/fieldFocusRing';
+import { useErrorLog } from '@/ui/AppServices';
 import { useCatalogue } from '@/ui/CatalogueContext';
 import { colors } from '@/ui/theme';
 
@@ -33,6 +33,7 @@ export interface FeedbackCardProps {
  */
 export function FeedbackCard({ title, subtitle, hint, messageOf, background }: FeedbackCardProps) {
   const client = useCatalogue();
+  const { runUnawaited } = useErrorLog();
   const navigation = useNavigation();
   const [message, setMessage] = useState('');
   const [focused, setFocused] = useState(false);

@@ -2,20 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { navigationRef, type FeedbackKind } from '@/navigation/routes';
-import { onUnhandled, type LoggedError } from '@/platform/errorLog';
-import type { CatalogueClient } from '@/service/catalogueClient';
-import { captureBackKey, pressBack } from '@/test/backKey';
-import { renderApp } from '@/test/renderApp';
-import { testClient } from '@/test/serviceClient';
+import { setUpAppTest } from '@/test/appTest';
+import { pressBack } from '@/test/backKey';
 import { colors } from '@/ui/theme';
-
-import { startServer, type RunningServer } from '../../../server/app';
 
 import { openFeedbackSheet } from './openFeedbackSheet';
 
-jest.mock('@/platform/linkOpener', () => ({
-  linkOpener: { launch: jest.fn(), launchWithHeaders: jest.fn(), canLaunch: jest.fn() },
-}));
+jest.mock('@/platform/linkOpener');
 
 const cards = {
   question: {
@@ -30,34 +23,15 @@ const cards = {
   },
 } as const;
 
-let server: RunningServer;
-let client: CatalogueClient;
-let logged: LoggedError[];
-let stopLog: () => void;
-
-beforeAll(async () => {
-  server = await startServer({ seed: 12 });
-  client = testClient(server);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  logged = [];
-  stopLog = onUnhandled((entry) => logged.push(entry));
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  captureBackKey();
-});
-afterEach(() => {
-  stopLog();
-  jest.restoreAllMocks();
-});
+const app = setUpAppTest({ backKey: true });
+const { logged } = app;
 
 function routeNames() {
   return navigationRef.getRootState()!.routes.map((route) => route.name);
 }
 
 async function home() {
-  renderApp({ route: 'Beranda', client });
+  app.render('Beranda');
   await screen.findAllByTestId('product-tile');
 }
 
@@ -177,21 +151,21 @@ describe('ss', () => {
     submit(input, typed);
     // popped in the same turn as the submit, before the service could have answered
     expect(routeNames()).toEqual(['Beranda']);
-    await waitFor(() => expect(server.records().messages).toEqual([{ message }]));
+    await waitFor(() => expect(app.server.records().messages).toEqual([{ message }]));
     await closed();
     expect(logged).toEqual([]);
   });
 
   test('the field is emptied as the message goes, seen where the sheet has nothing to close to', async () => {
-    renderApp({ route: 'FeedbackSheet', params: { kind: 'question' }, client });
+    app.render('FeedbackSheet', { kind: 'question' });
     const input = await field('question');
     submit(input, 'halo');
     expect(input.props.value).toBe('');
-    await waitFor(() => expect(server.records().messages).toEqual([{ message: 'halo' }]));
+    await waitFor(() => expect(app.server.records().messages).toEqual([{ message: 'halo' }]));
   });
 
   test('offline, submitting still empties and closes, and the failure only reaches the log', async () => {
-    server.setFault('message.php', { destroy: true });
+    app.server.setFault('message.php', { destroy: true });
     await home();
     const input = await open('problem');
     submit(input, 'tidak bisa buka');
@@ -218,8 +192,8 @@ describe('closing without submitting', () => {
       dismiss();
       await closed();
       expect((await open('question')).props.value).toBe('');
-      expect(server.requests().filter((r) => r.endpoint === 'message.php')).toEqual([]);
-      expect(server.records().messages).toEqual([]);
+      expect(app.server.requests().filter((r) => r.endpoint === 'message.php')).toEqual([]);
+      expect(app.server.records().messages).toEqual([]);
     },
   );
 
@@ -231,7 +205,7 @@ describe('closing without submitting', () => {
     expect(again.props.value).toBe('');
     submit(again, 'dua');
     await waitFor(() =>
-      expect(server.records().messages).toEqual([
+      expect(app.server.records().messages).toEqual([
         { message: 'masalah=> satu' },
         { message: 'masalah=> dua' },
       ]),

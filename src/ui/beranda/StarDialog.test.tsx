@@ -4,22 +4,14 @@ import { StyleSheet } from 'react-native';
 
 import { config } from '@/config';
 import { navigationRef } from '@/navigation/routes';
-import { onUnhandled, type LoggedError } from '@/platform/errorLog';
 import { linkOpener } from '@/platform/linkOpener';
-import type { CatalogueClient } from '@/service/catalogueClient';
-import { captureBackKey, pressBack } from '@/test/backKey';
-import { renderApp } from '@/test/renderApp';
-import { testClient } from '@/test/serviceClient';
-import { dialogLayer } from '@/ui/dialogs/dialogLayer';
-
-import { startServer, type RunningServer } from '../../../server/app';
+import { setUpAppTest } from '@/test/appTest';
+import { pressBack } from '@/test/backKey';
 
 import { DAY_MS, RATING_KEY_PREFIX } from './ratingPrompt';
 import { createStarDialogHost, STAR_DIALOG_MESSAGE, STAR_DIALOG_TITLE } from './StarDialog';
 
-jest.mock('@/platform/linkOpener', () => ({
-  linkOpener: { launch: jest.fn(), launchWithHeaders: jest.fn(), canLaunch: jest.fn() },
-}));
+jest.mock('@/platform/linkOpener');
 // Jest runs as iOS; the prompt is switched on here as on Android.
 let mockRatingPromptEnabled = true;
 jest.mock('@/platform/ratingPromptPlatform', () => ({
@@ -32,31 +24,14 @@ const canLaunch = linkOpener.canLaunch as jest.Mock;
 const launch = linkOpener.launch as jest.Mock;
 const PROBLEM_TITLE = 'Kenapa kakak kasih bintang sedikit?';
 
-let server: RunningServer;
-let client: CatalogueClient;
-let logged: LoggedError[];
-let stopLog: () => void;
+const app = setUpAppTest({ backKey: true });
+const { logged } = app;
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, seed: 12 });
-  client = testClient(server);
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.reset();
   await AsyncStorage.clear();
   mockRatingPromptEnabled = true;
   canLaunch.mockReset().mockResolvedValue(true);
   launch.mockReset().mockResolvedValue(true);
-  logged = [];
-  stopLog = onUnhandled((entry) => logged.push(entry));
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  captureBackKey();
-});
-afterEach(() => {
-  act(() => dialogLayer.getSnapshot().forEach((entry) => entry.close()));
-  stopLog();
-  jest.restoreAllMocks();
 });
 
 interface Stored {
@@ -100,7 +75,7 @@ const shownRating = () =>
 
 /** The first start after installation, up to the star dialog over the home screen. */
 async function firstStart() {
-  renderApp({ route: 'Beranda', client });
+  app.render('Beranda');
   await screen.findByText(STAR_DIALOG_TITLE);
   await screen.findAllByTestId('product-tile');
 }
@@ -140,10 +115,10 @@ describe('first start', () => {
 
   test('switched off, the home screen reads, writes and shows nothing of the prompt', async () => {
     mockRatingPromptEnabled = false;
-    renderApp({ route: 'Beranda', client });
+    app.render('Beranda');
     await screen.findAllByTestId('product-tile');
     await waitFor(() =>
-      expect(server.requests().map((r) => r.endpoint)).toContain('getrelease.php'),
+      expect(app.server.requests().map((r) => r.endpoint)).toContain('getrelease.php'),
     );
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect(queryStarDialog()).toBeNull();
@@ -235,8 +210,8 @@ describe('outcomes', () => {
 describe('createStarDialogHost', () => {
   test('"baik" hands over the latest rating and closing; each opening starts at 0 stars', async () => {
     mockRatingPromptEnabled = false;
-    renderApp({ route: 'Beranda', client });
-    const host = createStarDialogHost();
+    app.render('Beranda');
+    const host = createStarDialogHost(app.services.dialogs);
     const seen: number[] = [];
     let close = () => {};
     let first!: Promise<string>;
@@ -268,6 +243,6 @@ describe('createStarDialogHost', () => {
     expect(shownRating()).toBe(0);
     fireEvent.press(barrier());
     await expect(second).resolves.toBe('closed-without-result');
-    expect(dialogLayer.getSnapshot()).toEqual([]);
+    expect(app.services.dialogs.getSnapshot()).toEqual([]);
   });
 });

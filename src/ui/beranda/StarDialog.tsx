@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AlertDialogFrame, AlertDialogText } from '@/ui/dialogs/AlertDialogFrame';
-import { dialogLayer, type DialogLayer } from '@/ui/dialogs/dialogLayer';
+import type { DialogLayer } from '@/ui/dialogs/dialogLayer';
 import { colors } from '@/ui/theme';
 
 import type { StarDialogHost } from './ratingFlow';
@@ -42,7 +42,7 @@ export function StarDialog({ onBaik }: StarDialogProps) {
  * Shows the star dialog on the dialog layer. A tap outside or the back key closes it; "baik"
  * leaves closing to the action, which gets the layer's `close`.
  */
-export function createStarDialogHost(layer: DialogLayer = dialogLayer): StarDialogHost {
+export function createStarDialogHost(layer: DialogLayer): StarDialogHost {
   return {
     async showStarDialog(onBaik) {
       const handle = layer.show(

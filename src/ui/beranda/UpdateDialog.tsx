@@ -1,7 +1,7 @@
-import { runUnawaited } from '@/platform/errorLog';
 import type { RetiredRelease } from '@/service/release';
+import type { AppServices } from '@/ui/AppServices';
 import { AlertDialogFrame, AlertDialogText } from '@/ui/dialogs/AlertDialogFrame';
-import { dialogLayer, type DialogHandle, type DialogLayer } from '@/ui/dialogs/dialogLayer';
+import type { DialogHandle } from '@/ui/dialogs/dialogLayer';
 
 import { _launchInBrowser } from './launchInBrowser';
 
@@ -23,14 +23,14 @@ export function UpdateDialog({ release, onUpdate }: UpdateDialogProps) {
   );
 }
 
-const openUpdateLink = (url: string) => runUnawaited(_launchInBrowser(url), 'update-link');
-
 /** Shows the update dialog over everything; nothing but the end of the app removes it. */
 export function showUpdateDialog(
   release: RetiredRelease,
-  layer: DialogLayer = dialogLayer,
+  { dialogs, errorLog }: Pick<AppServices, 'dialogs' | 'errorLog'>,
 ): DialogHandle {
-  return layer.show(() => <UpdateDialog release={release} onUpdate={openUpdateLink} />, {
+  const openUpdateLink = (url: string) =>
+    errorLog.runUnawaited(_launchInBrowser(url), 'update-link');
+  return dialogs.show(() => <UpdateDialog release={release} onUpdate={openUpdateLink} />, {
     dismissible: false,
     label: release.title,
   });

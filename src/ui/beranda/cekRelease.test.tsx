@@ -2,22 +2,16 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { config } from '@/config';
 import { navigationRef } from '@/navigation/routes';
-import { onUnhandled, type LoggedError } from '@/platform/errorLog';
 import { linkOpener } from '@/platform/linkOpener';
-import type { CatalogueClient } from '@/service/catalogueClient';
-import { captureBackKey, pressBack } from '@/test/backKey';
-import { renderApp } from '@/test/renderApp';
-import { testClient } from '@/test/serviceClient';
-import { dialogLayer, type DialogHandle } from '@/ui/dialogs/dialogLayer';
+import { setUpAppTest } from '@/test/appTest';
+import { pressBack } from '@/test/backKey';
 
-import { startServer, type Fault, type RunningServer } from '../../../server/app';
+import type { Fault } from '../../../server/app';
 
 import { cekRelease, type ReleaseCheckDeps } from './cekRelease';
 import { showUpdateDialog } from './UpdateDialog';
 
-jest.mock('@/platform/linkOpener', () => ({
-  linkOpener: { launch: jest.fn(), launchWithHeaders: jest.fn(), canLaunch: jest.fn() },
-}));
+jest.mock('@/platform/linkOpener');
 const launchWithHeaders = linkOpener.launchWithHeaders as jest.Mock;
 
 const retired = {
@@ -35,18 +29,16 @@ const product = {
 };
 const header = { [config.updateHeaderName]: config.updateHeaderValue };
 
-let server: RunningServer;
-let client: CatalogueClient;
-let logged: LoggedError[];
-let stopLog: () => void;
-// Nothing in the app closes the update dialog, so the tests do it between themselves.
-let shown: DialogHandle[];
+const app = setUpAppTest({ backKey: true });
+const { logged } = app;
 
 function deps(): ReleaseCheckDeps {
   return {
-    client,
+    client: app.client,
     appId: config.appId,
-    showUpdateDialog: (data) => shown.push(showUpdateDialog(data)),
+    showUpdateDialog: (release) => {
+      showUpdateDialog(release, app.services);
+    },
   };
 }
 
@@ -63,25 +55,9 @@ function dialog() {
   return found[0]!;
 }
 
-beforeAll(async () => {
-  server = await startServer({ seed: 12 });
-  client = testClient(server);
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
   launchWithHeaders.mockReset();
   launchWithHeaders.mockImplementation(async (url: string) => /^https?:\/\//.test(url));
-  logged = [];
-  shown = [];
-  stopLog = onUnhandled((entry) => logged.push(entry));
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  captureBackKey();
-});
-afterEach(() => {
-  act(() => shown.forEach((handle) => handle.close()));
-  stopLog();
-  jest.restoreAllMocks();
 });
 
 describe('cekRelease', () => {
@@ -93,11 +69,11 @@ describe('cekRelease', () => {
     ['true', true, { ...retired, active: true }],
     ['missing', true, { title: retired.title, details: retired.details, goto: retired.goto }],
   ])('"active" %s: dialog shown = %s', async (_label, dialogShown, release) => {
-    server.setRelease(config.appId, release);
-    renderApp({ route: 'DetailProduk', params: product, client });
+    app.server.setRelease(config.appId, release);
+    app.render('DetailProduk', product);
     await act(() => cekRelease(deps()));
     expect(dialogs()).toHaveLength(dialogShown ? 1 : 0);
-    expect(server.requests().map((r) => [r.endpoint, r.rawBody])).toEqual([
+    expect(app.server.requests().map((r) => [r.endpoint, r.rawBody])).toEqual([
       ['getrelease.php', 'idapp=' + config.appId],
     ]);
     expect(logged).toEqual([]);
@@ -109,28 +85,26 @@ describe('cekRelease', () => {
     ['the answer has no "data"', { body: '{"active":"no"}' }, 'shape'],
     ['"data" is not an object', { body: '{"data":"no"}' }, 'shape'],
   ])('when %s the check fails without a dialog', async (_label, fault, kind) => {
-    server.setFault('getrelease.php', fault);
-    renderApp({ route: 'DetailProduk', params: product, client });
+    app.server.setFault('getrelease.php', fault);
+    app.render('DetailProduk', product);
     await act(() => expect(cekRelease(deps())).rejects.toMatchObject({ kind }));
     expect(dialogs()).toHaveLength(0);
     expect(screen.getByRole('button', { name: 'Belanja di TikTok' })).toBeTruthy();
   });
 
   test('Beranda starts it with the app id and shows the dialog over the home screen', async () => {
-    server.setRelease(config.appId, retired);
-    const show = jest.spyOn(dialogLayer, 'show');
-    renderApp({ route: 'Beranda', client });
+    app.server.setRelease(config.appId, retired);
+    app.render('Beranda');
     await waitFor(() => dialog());
-    shown.push(show.mock.results[0]!.value as DialogHandle);
-    const asked = server.requests().filter((r) => r.endpoint === 'getrelease.php');
+    const asked = app.server.requests().filter((r) => r.endpoint === 'getrelease.php');
     expect(asked.map((r) => r.rawBody)).toEqual(['idapp=2']);
     expect(within(dialog()).getByText(retired.title)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Tanya' })).toBeTruthy();
   });
 
   test('a failure of the check started by Beranda reaches the error log, and home stays usable', async () => {
-    server.setFault('getrelease.php', { destroy: true });
-    renderApp({ route: 'Beranda', client });
+    app.server.setFault('getrelease.php', { destroy: true });
+    app.render('Beranda');
     await waitFor(() => expect(logged.map((entry) => entry.source)).toEqual(['release-check']));
     expect(dialogs()).toHaveLength(0);
     fireEvent.press(screen.getByRole('button', { name: 'Tanya' }));
@@ -140,8 +114,8 @@ describe('cekRelease', () => {
 
 describe('the update dialog', () => {
   async function showFor(release: Record<string, unknown>) {
-    server.setRelease(config.appId, release);
-    renderApp({ route: 'DetailProduk', params: product, client });
+    app.server.setRelease(config.appId, release);
+    app.render('DetailProduk', product);
     await act(() => cekRelease(deps()));
     return dialog();
   }
@@ -193,7 +167,7 @@ describe('the update dialog', () => {
       taken = pressBack();
     });
     expect(taken).toBe(true);
-    expect(dialogLayer.dismissTop()).toBe(true);
+    expect(app.services.dialogs.dismissTop()).toBe(true);
     expect(dialog()).toBeTruthy();
     expect(navigationRef.getCurrentRoute()?.name).toBe('DetailProduk');
   });

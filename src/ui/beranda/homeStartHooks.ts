@@ -1,4 +1,4 @@
-import { runUnawaited } from '@/platform/errorLog';
+import type { ErrorLog } from '@/platform/errorLog';
 
 export interface HomeStartHooks {
   cekRelease(): Promise<void>;
@@ -7,20 +7,20 @@ export interface HomeStartHooks {
 }
 
 /** The home screen's first-show work: the release check, then the rating prompt; nothing waits. */
-export function runHomeStartHooks(hooks: HomeStartHooks): void {
-  runUnawaited(hooks.cekRelease(), 'release-check');
-  if (hooks.runRatingPrompt) runUnawaited(hooks.runRatingPrompt(), 'rating-prompt');
+export function runHomeStartHooks(hooks: HomeStartHooks, log: ErrorLog): void {
+  log.runUnawaited(hooks.cekRelease(), 'release-check');
+  if (hooks.runRatingPrompt) log.runUnawaited(hooks.runRatingPrompt(), 'rating-prompt');
 }
 
 /**
  * The first-show work behind a once-only guard of its own: the screen runs it from an effect, and
  * StrictMode and Fast Refresh run an effect again on the same state.
  */
-export function homeStartOnce(hooks: HomeStartHooks): () => void {
+export function homeStartOnce(hooks: HomeStartHooks, log: ErrorLog): () => void {
   let started = false;
   return () => {
     if (started) return;
     started = true;
-    runHomeStartHooks(hooks);
+    runHomeStartHooks(hooks, log);
   };
 }

@@ -1,16 +1,11 @@
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { navigationRef } from '@/navigation/routes';
-import { onUnhandled, type LoggedError } from '@/platform/errorLog';
-import { renderApp } from '@/test/renderApp';
-import { testClient } from '@/test/serviceClient';
+import { setUpAppTest } from '@/test/appTest';
 import { watchedClient } from '@/test/watchedClient';
 
-import { startServer, type RunningServer } from '../../../server/app';
-
-let server: RunningServer;
-let logged: LoggedError[];
-let stopLog: () => void;
+const app = setUpAppTest({ server: { seed: 240 } });
+const { logged } = app;
 let watched: ReturnType<typeof watchedClient> | undefined;
 
 /** What the service suggests for each text the tests type, asked before any test runs. */
@@ -22,18 +17,9 @@ function suggestionsOf(s: string): string[] {
 }
 
 beforeAll(async () => {
-  server = await startServer({ seed: 240 });
-  const client = testClient(server);
   for (const s of ['', 'kaos', 'kaos ', 'tas', 'sepatu']) {
-    suggested.set(s, (await client.requestSuggestions(s)) as string[]);
+    suggested.set(s, (await app.client.requestSuggestions(s)) as string[]);
   }
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  logged = [];
-  stopLog = onUnhandled((entry) => logged.push(entry));
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(async () => {
   // Requests still in flight would land in the next test's records.
@@ -43,18 +29,16 @@ afterEach(async () => {
     for (const reply of last.held) await act(() => reply.release());
     await waitFor(() => expect(last.idle()).toBe(true));
   }
-  stopLog();
-  jest.restoreAllMocks();
 });
 
 function watch() {
-  watched = watchedClient(testClient(server));
+  watched = watchedClient(app.client);
   return watched;
 }
 
 function open() {
   const watched = watch();
-  renderApp({ route: 'CariProduk', client: watched.client });
+  app.render('CariProduk', undefined, watched.client);
   const field = () => screen.getByLabelText('Cari produk');
   const sent = () =>
     watched.log.filter((line) => line.startsWith('suggest ')).map((line) => line.slice(8));
@@ -63,7 +47,7 @@ function open() {
   const settled = () =>
     waitFor(() => {
       expect(answered()).toBe(sent().length);
-      expect(server.requests().filter((r) => r.endpoint === 'search.php')).toHaveLength(
+      expect(app.server.requests().filter((r) => r.endpoint === 'search.php')).toHaveLength(
         sent().length,
       );
     });
@@ -119,7 +103,7 @@ describe('CariProdukPageView', () => {
       }
       expect(page.sent()).toEqual(['""']);
       await page.settled();
-      expect(server.records().suggestions).toEqual([{ s: '' }]);
+      expect(app.server.records().suggestions).toEqual([{ s: '' }]);
       // The popular suggestions of an empty text are listed at once.
       expect(page.rows()).toEqual(suggestionsOf('').slice(0, 5));
     },
@@ -144,7 +128,7 @@ describe('CariProdukPageView', () => {
     expect(page.sent().slice(5)).toEqual(['"ka"', '"ka"']);
 
     await page.settled();
-    expect(server.records().suggestions.map((r) => r.s)).toEqual([
+    expect(app.server.records().suggestions.map((r) => r.s)).toEqual([
       '',
       'k',
       'k',
@@ -208,7 +192,7 @@ describe('CariProdukPageView', () => {
 
     replaceText(page, 'tas zzzq');
     await page.settled();
-    expect(server.records().suggestions.at(-1)).toEqual({ s: 'tas zzzq' });
+    expect(app.server.records().suggestions.at(-1)).toEqual({ s: 'tas zzzq' });
     expect(page.rows()).toEqual(shown);
   });
 
@@ -254,7 +238,7 @@ describe('CariProdukPageView', () => {
       await page.settled();
       const shown = page.rows();
 
-      server.setFault('search.php', fault);
+      app.server.setFault('search.php', fault);
       replaceText(page, 'kaos');
       await waitFor(() => expect(logged).toHaveLength(2));
       expect(logged.map((entry) => [entry.source, (entry.error as { kind: string }).kind])).toEqual(
@@ -268,7 +252,7 @@ describe('CariProdukPageView', () => {
       expect(screen.queryByText(/kesalahan|error|gagal/i)).toBeNull();
 
       // The next edit asks again as usual.
-      server.clearFaults();
+      app.server.clearFaults();
       replaceText(page, 'kaos ');
       await page.settled();
       expect(page.rows()).toEqual(suggestionsOf('kaos ').slice(0, 5));
@@ -277,7 +261,7 @@ describe('CariProdukPageView', () => {
 
   test('elements that are not strings are shown and passed on as their JSON text', async () => {
     const page = open();
-    server.setFault('search.php', {
+    app.server.setFault('search.php', {
       body: '{"data":[12,true,null,{"a":"b"},["c"],"teks"]}',
       contentType: 'application/json',
     });
@@ -319,7 +303,7 @@ describe('CariProdukPageView', () => {
 
   test('the back control pops the page', async () => {
     const watched = watch();
-    renderApp({ route: 'Beranda', client: watched.client });
+    app.render('Beranda', undefined, watched.client);
     fireEvent.press(screen.getByRole('button', { name: 'Cari' }));
     await screen.findByLabelText('Cari produk');
     fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));

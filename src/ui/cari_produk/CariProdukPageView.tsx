@@ -14,6 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/navigation/routes';
+import { useErrorLog } from '@/ui/AppServices';
 import { AdBanner } from '@/ui/artikel/widget/AdBanner';
 import { useCatalogue } from '@/ui/CatalogueContext';
 import { colors } from '@/ui/theme';
@@ -52,7 +53,8 @@ function textOfSelectionEvent(
 /** The search page: the query field in the app bar, a banner and up to five suggestions. */
 export function CariProdukPageView({ navigation }: ScreenProps<'CariProduk'>) {
   const client = useCatalogue();
-  const [state] = useState(() => new CariProdukPageViewState(client));
+  const errorLog = useErrorLog();
+  const [state] = useState(() => new CariProdukPageViewState(client, errorLog));
   const controller = state._searchController;
   const value = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const suggestions = useSyncExternalStore(state.subscribe, state.getSnapshot);

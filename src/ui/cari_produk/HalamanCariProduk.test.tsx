@@ -1,28 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { navigationRef } from '@/navigation/routes';
-import { onUnhandled, type LoggedError } from '@/platform/errorLog';
-import { renderApp } from '@/test/renderApp';
-import { testClient } from '@/test/serviceClient';
+import { setUpAppTest } from '@/test/appTest';
 import { watchedClient } from '@/test/watchedClient';
 
-import { startServer, type RunningServer } from '../../../server/app';
+const app = setUpAppTest({ server: { seed: 240 } });
 
-let server: RunningServer;
-let logged: LoggedError[];
-let stopLog: () => void;
 let consoleLog: jest.SpyInstance;
 let watched: ReturnType<typeof watchedClient> | undefined;
 
-beforeAll(async () => {
-  server = await startServer({ seed: 240 });
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
-  logged = [];
-  stopLog = onUnhandled((entry) => logged.push(entry));
-  jest.spyOn(console, 'error').mockImplementation(() => {});
   consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(async () => {
@@ -33,12 +20,10 @@ afterEach(async () => {
     for (const reply of last.held) await act(() => reply.release());
     await waitFor(() => expect(last.idle()).toBe(true));
   }
-  stopLog();
-  jest.restoreAllMocks();
 });
 
 function watch() {
-  watched = watchedClient(testClient(server));
+  watched = watchedClient(app.client);
   return watched;
 }
 
@@ -46,7 +31,7 @@ function watch() {
 function openResults(q: string, hold?: (label: string) => boolean) {
   const page = watch();
   if (hold !== undefined) page.control.hold = hold;
-  renderApp({ route: 'CariProduk', client: page.client });
+  app.render('CariProduk', undefined, page.client);
   const field = screen.getByLabelText('Cari produk');
   if (q !== '') fireEvent.changeText(field, q);
   fireEvent(field, 'submitEditing', { nativeEvent: { text: q } });
@@ -104,12 +89,12 @@ describe('HalamanCariProduk', () => {
       ],
     ],
   ])('after %s the search reports go out in order', async (_label, q, fault, expected) => {
-    if (fault !== null) server.setFault('getlisting.php', fault);
+    if (fault !== null) app.server.setFault('getlisting.php', fault);
     const page = openResults(q);
     await waitFor(() => expect(loadingBar()).toBeNull());
-    await waitFor(() => expect(server.records().searches).toHaveLength(expected.length - 2));
+    await waitFor(() => expect(app.server.records().searches).toHaveLength(expected.length - 2));
     expect(page.traffic()).toEqual(expected);
-    expect(server.records().searches).toEqual(expected.slice(2).map(() => ({ q })));
+    expect(app.server.records().searches).toEqual(expected.slice(2).map(() => ({ q })));
     expect(consoleLog.mock.calls).toEqual(fault === null ? [] : [['kesalahan']]);
     // The banner shows above the grid in every case; the grid holds what arrived, or says
     // that the first page failed.
@@ -120,7 +105,7 @@ describe('HalamanCariProduk', () => {
   });
 
   test('a first page that fails shows "Coba lagi"; retries send no report, the page that arrives sends the second', async () => {
-    server.setFault('getlisting.php', { destroy: true });
+    app.server.setFault('getlisting.php', { destroy: true });
     const page = openResults('kaos');
     const retry = () => screen.queryByRole('button', { name: 'Coba lagi' });
     await waitFor(() => expect(retry()).not.toBeNull());
@@ -132,10 +117,10 @@ describe('HalamanCariProduk', () => {
     fireEvent.press(retry()!);
     expect(loadingBar()).toBeTruthy();
     await waitFor(() => expect(retry()).not.toBeNull());
-    server.clearFaults();
+    app.server.clearFaults();
     fireEvent.press(retry()!);
     await screen.findAllByTestId('product-tile');
-    await waitFor(() => expect(server.records().searches).toHaveLength(2));
+    await waitFor(() => expect(app.server.records().searches).toHaveLength(2));
 
     const listing = 'listing getlisting.php?set=0&q=kaos';
     expect(page.traffic()).toEqual([
@@ -148,7 +133,7 @@ describe('HalamanCariProduk', () => {
       `answered ${listing}`,
       'report "kaos"',
     ]);
-    expect(server.records().searches).toEqual([{ q: 'kaos' }, { q: 'kaos' }]);
+    expect(app.server.records().searches).toEqual([{ q: 'kaos' }, { q: 'kaos' }]);
     expect(consoleLog.mock.calls).toEqual([['kesalahan'], ['kesalahan']]);
     expect(screen.queryByText('Gagal memuat produk.')).toBeNull();
   });
@@ -156,23 +141,23 @@ describe('HalamanCariProduk', () => {
   test('an empty query has an empty title and a page request ending in "&q="', async () => {
     const page = openResults('');
     expect(resultsTitle()).toHaveTextContent(/^$/);
-    await waitFor(() => expect(server.records().searches).toEqual([{ q: '' }, { q: '' }]));
-    const listing = server.requests().find((r) => r.endpoint === 'getlisting.php');
+    await waitFor(() => expect(app.server.records().searches).toEqual([{ q: '' }, { q: '' }]));
+    const listing = app.server.requests().find((r) => r.endpoint === 'getlisting.php');
     expect(listing?.url).toMatch(/\/getlisting\.php\?set=0&q=$/);
     expect(page.traffic()[0]).toBe('listing getlisting.php?set=0&q=');
   });
 
   test('a query with spaces travels percent-encoded in the page request and unchanged in the reports', async () => {
     openResults(' kaos polos ');
-    await waitFor(() => expect(server.records().searches).toHaveLength(2));
-    expect(server.records().searches).toEqual([{ q: ' kaos polos ' }, { q: ' kaos polos ' }]);
-    const listing = server.requests().find((r) => r.endpoint === 'getlisting.php');
+    await waitFor(() => expect(app.server.records().searches).toHaveLength(2));
+    expect(app.server.records().searches).toEqual([{ q: ' kaos polos ' }, { q: ' kaos polos ' }]);
+    const listing = app.server.requests().find((r) => r.endpoint === 'getlisting.php');
     expect(listing?.url).toBe('/getlisting.php?set=0&q=%20kaos%20polos%20');
   });
 
   test('a first page that arrives after the page was closed sends no second report', async () => {
     const page = openResults('kaos', heldListing);
-    await waitFor(() => expect(server.records().searches).toEqual([{ q: 'kaos' }]));
+    await waitFor(() => expect(app.server.records().searches).toEqual([{ q: 'kaos' }]));
 
     fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
     // Gone for good once the page has slid away, not just hidden.
@@ -187,7 +172,7 @@ describe('HalamanCariProduk', () => {
       'report "kaos"',
       'answered listing getlisting.php?set=0&q=kaos',
     ]);
-    expect(server.records().searches).toEqual([{ q: 'kaos' }]);
+    expect(app.server.records().searches).toEqual([{ q: 'kaos' }]);
   });
 
   test('scrolling near the end loads set=10 with the same q; the bar shows under the grid', async () => {
@@ -210,7 +195,7 @@ describe('HalamanCariProduk', () => {
 
     await act(() => page.held[0]!.release());
     expect(loadMoreBar()).toBeNull();
-    expect(server.records().searches).toHaveLength(2);
+    expect(app.server.records().searches).toHaveLength(2);
   });
 
   test('a tile opens the product and reports the click', async () => {
@@ -218,6 +203,6 @@ describe('HalamanCariProduk', () => {
     const tiles = await screen.findAllByTestId('product-tile');
     fireEvent.press(tiles[0]!);
     expect(navigationRef.getCurrentRoute()?.name).toBe('DetailProduk');
-    await waitFor(() => expect(server.records().clicks).toHaveLength(1));
+    await waitFor(() => expect(app.server.records().clicks).toHaveLength(1));
   });
 });

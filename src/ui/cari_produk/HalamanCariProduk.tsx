@@ -2,8 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/navigation/routes';
-import { runUnawaited } from '@/platform/errorLog';
+import type { ErrorLog } from '@/platform/errorLog';
 import type { CatalogueClient } from '@/service/catalogueClient';
+import { useErrorLog } from '@/ui/AppServices';
 import { AdBanner } from '@/ui/artikel/widget/AdBanner';
 import { LoadingWinget } from '@/ui/artikel/widget/LoadingWinget';
 import { useCatalogue } from '@/ui/CatalogueContext';
@@ -19,22 +20,23 @@ import { AppBarBackButton } from './AppBarBackButton';
 const APP_BAR_HEIGHT = 56;
 
 /** Reports the query to the service; nobody waits for it. */
-function addCari(client: Pick<CatalogueClient, 'reportSearch'>, q: string): void {
-  runUnawaited(client.reportSearch(q), 'search');
+function addCari(client: Pick<CatalogueClient, 'reportSearch'>, log: ErrorLog, q: string): void {
+  log.runUnawaited(client.reportSearch(q), 'search');
 }
 
 /** The products matching `q`, paged like the store listing, under a banner that stays put. */
 export function HalamanCariProduk({ navigation, route }: ScreenProps<'HalamanCariProduk'>) {
   const { q } = route.params;
   const client = useCatalogue();
+  const errorLog = useErrorLog();
   const insets = useSafeAreaInsets();
   const { loader, snapshot, onExtentAfter, retry } = usePagedLoader({
     query: q,
     // The first report right after the first page's request, once per page (a retry sends none).
-    onStarted: () => addCari(client, q),
+    onStarted: () => addCari(client, errorLog, q),
     // A first page that arrives, retried or not, reports the query once more; the loader drops
     // a page that arrives after the page has gone.
-    onFirstPageLoaded: () => addCari(client, q),
+    onFirstPageLoaded: () => addCari(client, errorLog, q),
   });
 
   return (

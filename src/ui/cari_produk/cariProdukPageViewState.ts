@@ -1,4 +1,4 @@
-import { runUnawaited } from '@/platform/errorLog';
+import type { ErrorLog } from '@/platform/errorLog';
 import type { CatalogueClient } from '@/service/catalogueClient';
 import { Store } from '@/store/Store';
 
@@ -20,20 +20,22 @@ export class CariProdukPageViewState {
   readonly _searchController = new SearchController();
   private readonly suggestions = new Store<readonly string[]>(NONE);
   private readonly client: SuggestionClient;
+  private readonly log: ErrorLog;
 
   readonly getSnapshot = this.suggestions.getSnapshot;
   readonly subscribe = this.suggestions.subscribe;
 
-  constructor(client: SuggestionClient) {
+  constructor(client: SuggestionClient, log: ErrorLog) {
     this.client = client;
+    this.log = log;
     this._searchController.subscribe(() =>
-      runUnawaited(this.sugest(this._searchController.text), 'suggestions'),
+      log.runUnawaited(this.sugest(this._searchController.text), 'suggestions'),
     );
   }
 
   /** The field's change handler: runs after the controller has stored the new text. */
   _onChanged(text: string): void {
-    runUnawaited(this.sugest(text), 'suggestions');
+    this.log.runUnawaited(this.sugest(text), 'suggestions');
   }
 
   async sugest(text: string): Promise<void> {

@@ -1,16 +1,14 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import {
-  dialogLayer as defaultLayer,
-  type DialogEntry,
-  type DialogLayer,
-} from '@/ui/dialogs/dialogLayer';
+import { useAppServices } from '@/ui/AppServices';
+import type { DialogEntry } from '@/ui/dialogs/dialogLayer';
 import { useDismissKeys } from '@/ui/dialogs/useDismissKeys';
 import { useModalFocus } from '@/ui/dialogs/useModalFocus';
 
 /** Draws the dialog layer over the whole app, the latest dialog on top. */
-export function DialogHost({ layer = defaultLayer }: { layer?: DialogLayer }) {
+export function DialogHost() {
+  const layer = useAppServices().dialogs;
   const entries = useSyncExternalStore(layer.subscribe, layer.getSnapshot, layer.getSnapshot);
   const dismissTop = useCallback(() => layer.dismissTop(), [layer]);
   useDismissKeys(entries.length > 0, dismissTop);

@@ -63,5 +63,3 @@ export class DialogLayer {
     resolve();
   }
 }
-
-export const dialogLayer = new DialogLayer();

@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
-import { BackHandler } from 'react-native';
 
-/** The system back key goes to the dialog layer first while a dialog is showing. */
+import { useAppServices } from '@/ui/AppServices';
+
+/** While `active`, the back key (Escape in a browser) goes to `onDismiss` before older handlers. */
 export function useDismissKeys(active: boolean, onDismiss: () => boolean): void {
+  const { dismissKeys } = useAppServices();
   useEffect(() => {
     if (!active) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', onDismiss);
-    return () => subscription.remove();
-  }, [active, onDismiss]);
+    return dismissKeys.add(onDismiss);
+  }, [active, onDismiss, dismissKeys]);
 }

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { config } from '@/config';
 import type { AppNavigation } from '@/navigation/routes';
 import { BrowserTab } from '@/platform/browserTab';
-import { runUnawaited } from '@/platform/errorLog';
+import { useErrorLog } from '@/ui/AppServices';
 import { openFeedbackSheet } from '@/ui/beranda/openFeedbackSheet';
 import { TokoViewPage } from '@/ui/toko/TokoViewPage';
 
@@ -15,6 +15,7 @@ const ICON_SIZE = 24;
 /** The home body: the pinned black app bar over the store listing. */
 export function HomeSatu() {
   const navigation = useNavigation<AppNavigation>();
+  const { runUnawaited } = useErrorLog();
   const [scrolledUnder, setScrolledUnder] = useState(false);
   // Each build gets its own browser tab; the info action uses the latest one.
   const browserTab = new BrowserTab();

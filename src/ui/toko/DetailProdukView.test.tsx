@@ -2,18 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { navigationRef } from '@/navigation/routes';
-import { onUnhandled, type LoggedError } from '@/platform/errorLog';
 import { linkOpener } from '@/platform/linkOpener';
-import type { CatalogueClient } from '@/service/catalogueClient';
-import { renderApp } from '@/test/renderApp';
-import { testClient } from '@/test/serviceClient';
+import { setUpAppTest } from '@/test/appTest';
 import { tileTap } from '@/ui/toko/tileTap';
 
-import { startServer, type RunningServer } from '../../../server/app';
-
-jest.mock('@/platform/linkOpener', () => ({
-  linkOpener: { launch: jest.fn(), launchWithHeaders: jest.fn(), canLaunch: jest.fn() },
-}));
+jest.mock('@/platform/linkOpener');
 const launch = linkOpener.launch as jest.Mock;
 
 const product = {
@@ -32,26 +25,11 @@ const detailParams = {
   productLink: product.productLink,
 };
 
-let server: RunningServer;
-let client: CatalogueClient;
-let logged: LoggedError[];
-let stopLog: () => void;
+const app = setUpAppTest();
+const { logged } = app;
 
-beforeAll(async () => {
-  server = await startServer({ seed: 12 });
-  client = testClient(server);
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
   launch.mockReset();
-  logged = [];
-  stopLog = onUnhandled((entry) => logged.push(entry));
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => {
-  stopLog();
-  jest.restoreAllMocks();
 });
 
 describe('tile tap', () => {
@@ -61,38 +39,38 @@ describe('tile tap', () => {
     const reporting = {
       sendClick: async (url: string, id: string) => {
         order.push(`click ${id}`);
-        await client.sendClick(url, id);
+        await app.client.sendClick(url, id);
       },
     };
-    await tileTap(navigation, reporting, client.endpoint('clicklisting.php'), product);
+    await tileTap(navigation, reporting, app.client.endpoint('clicklisting.php'), product);
     expect(order).toEqual(['push', 'click 100007']);
     expect(navigation.push).toHaveBeenCalledWith('DetailProduk', detailParams);
-    expect(server.records().clicks).toEqual([{ listingid: '100007' }]);
+    expect(app.server.records().clicks).toEqual([{ listingid: '100007' }]);
   });
 
   test('a failed report rejects after the screen is already open', async () => {
-    server.setFault('clicklisting.php', { destroy: true });
+    app.server.setFault('clicklisting.php', { destroy: true });
     const navigation = { push: jest.fn() };
     await expect(
-      tileTap(navigation, client, client.endpoint('clicklisting.php'), product),
+      tileTap(navigation, app.client, app.client.endpoint('clicklisting.php'), product),
     ).rejects.toMatchObject({ kind: 'network' });
     expect(navigation.push).toHaveBeenCalledTimes(1);
   });
 
   test('two quick taps on a home tile open two screens and send two reports', async () => {
-    renderApp({ route: 'Beranda', client });
+    app.render('Beranda');
     const tiles = await screen.findAllByTestId('product-tile');
     fireEvent.press(tiles[0]!);
     fireEvent.press(tiles[0]!);
-    await waitFor(() => expect(server.records().clicks).toHaveLength(2));
+    await waitFor(() => expect(app.server.records().clicks).toHaveLength(2));
     const routes = navigationRef.getRootState()!.routes.map((route) => route.name);
     expect(routes).toEqual(['Beranda', 'DetailProduk', 'DetailProduk']);
-    expect(server.records().clicks[0]).toEqual({ listingid: '100001' });
+    expect(app.server.records().clicks[0]).toEqual({ listingid: '100001' });
   });
 
   test('a click report that fails goes to the error log and leaves the listing as it was', async () => {
-    server.setFault('clicklisting.php', { destroy: true });
-    renderApp({ route: 'Beranda', client });
+    app.server.setFault('clicklisting.php', { destroy: true });
+    app.render('Beranda');
     const before = await screen.findAllByTestId('product-tile');
     fireEvent.press(before[1]!);
     await waitFor(() => expect(logged.map((entry) => entry.source)).toEqual(['click']));
@@ -104,7 +82,7 @@ describe('tile tap', () => {
 
 describe('DetailProdukView', () => {
   test('shows the product with the shop button, the notice and the details', () => {
-    renderApp({ route: 'DetailProduk', params: detailParams, client });
+    app.render('DetailProduk', detailParams);
     for (const text of [
       product.title,
       product.price,
@@ -127,7 +105,7 @@ describe('DetailProdukView', () => {
     const phone = { width: 360, height: 800, scale: 2, fontScale: 1 };
     Dimensions.set({ window: phone, screen: phone });
     try {
-      renderApp({ route: 'DetailProduk', params: detailParams, client });
+      app.render('DetailProduk', detailParams);
       const style = StyleSheet.flatten(screen.getByTestId('detail-picture').props.style);
       expect(style).toMatchObject({ width: 360, height: 320 });
     } finally {
@@ -140,7 +118,7 @@ describe('DetailProdukView', () => {
     ['a web address', 'https://shop.tiktok.com/view/product/100007?lang=id'],
   ])('the shop button hands %s to the opener unchanged, on every press', async (_kind, link) => {
     launch.mockResolvedValue(true);
-    renderApp({ route: 'DetailProduk', params: { ...detailParams, productLink: link }, client });
+    app.render('DetailProduk', { ...detailParams, productLink: link });
     fireEvent.press(screen.getByRole('button', { name: 'Belanja di TikTok' }));
     fireEvent.press(screen.getByRole('button', { name: 'Belanja di TikTok' }));
     await waitFor(() => expect(launch).toHaveBeenCalledTimes(2));
@@ -150,7 +128,7 @@ describe('DetailProdukView', () => {
 
   test('a link the opener cannot open ends in "Could not launch " and nothing visible', async () => {
     launch.mockResolvedValue(false);
-    renderApp({ route: 'DetailProduk', params: detailParams, client });
+    app.render('DetailProduk', detailParams);
     fireEvent.press(screen.getByRole('button', { name: 'Belanja di TikTok' }));
     await waitFor(() => expect(logged).toHaveLength(1));
     expect((logged[0]!.error as Error).message).toBe('Could not launch ');
@@ -158,7 +136,7 @@ describe('DetailProdukView', () => {
   });
 
   test('"Back" pops the detail screen', async () => {
-    renderApp({ route: 'Beranda', client });
+    app.render('Beranda');
     fireEvent.press((await screen.findAllByTestId('product-tile'))[0]!);
     await screen.findByRole('button', { name: 'Back' });
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));

@@ -12,8 +12,8 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { DetailProdukParams, ScreenProps } from '@/navigation/routes';
-import { runUnawaited } from '@/platform/errorLog';
 import { linkOpener } from '@/platform/linkOpener';
+import { useErrorLog } from '@/ui/AppServices';
 import { BorderBox } from '@/ui/artikel/BorderBox';
 import { AdBannerBig } from '@/ui/artikel/widget/AdBanner';
 import { fontFamily } from '@/ui/fonts';
@@ -27,6 +27,7 @@ const NOTICE =
 export function DetailProdukView({ navigation, route }: ScreenProps<'DetailProduk'>) {
   const { img, title, details, price, productLink }: DetailProdukParams = route.params;
   const { width, height } = useWindowDimensions();
+  const { runUnawaited } = useErrorLog();
 
   return (
     <SafeAreaView style={styles.screen}>

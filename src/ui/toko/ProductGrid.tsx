@@ -12,7 +12,7 @@ import {
 
 import type { ProdukModel } from '@/models/ProdukModel';
 import type { AppNavigation } from '@/navigation/routes';
-import { runUnawaited } from '@/platform/errorLog';
+import { useErrorLog } from '@/ui/AppServices';
 import { useCatalogue } from '@/ui/CatalogueContext';
 import { tileTap } from '@/ui/toko/tileTap';
 import { VertikalProduk } from '@/ui/toko/VertikalProduk';
@@ -80,6 +80,7 @@ export function ProductGrid({
 }: Props) {
   const navigation = useNavigation<AppNavigation>();
   const client = useCatalogue();
+  const { runUnawaited } = useErrorLog();
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<ProdukModel>) => (
@@ -89,7 +90,7 @@ export function ProductGrid({
         onPress={() => runUnawaited(tileTap(navigation, client, clickUrl, item), 'click')}
       />
     ),
-    [navigation, client, clickUrl],
+    [navigation, client, clickUrl, runUnawaited],
   );
 
   const onScroll = useCallback(

@@ -1,22 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderApp } from '@/test/renderApp';
-import { testClient } from '@/test/serviceClient';
+import { setUpAppTest } from '@/test/appTest';
 import { watchedClient } from '@/test/watchedClient';
 
-import { startServer, type RunningServer } from '../../../server/app';
-
-let server: RunningServer;
+const app = setUpAppTest({ server: { seed: 24 } });
 let consoleLog: jest.SpyInstance;
 let watched: ReturnType<typeof watchedClient> | undefined;
 
-beforeAll(async () => {
-  server = await startServer({ seed: 24 });
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
   consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(async () => {
@@ -27,14 +18,13 @@ afterEach(async () => {
     for (const reply of last.held) await act(() => reply.release());
     await waitFor(() => expect(last.idle()).toBe(true));
   }
-  jest.restoreAllMocks();
 });
 
 /** The home screen, as the splash hands over to it. */
 function openHome(hold?: (label: string) => boolean) {
-  watched = watchedClient(testClient(server));
+  watched = watchedClient(app.client);
   if (hold !== undefined) watched.control.hold = hold;
-  renderApp({ route: 'Beranda', client: watched.client });
+  app.render('Beranda', undefined, watched.client);
   const sent = () => watched!.log.filter((line) => !/^(answered|failed) /.test(line));
   return { ...watched, sent };
 }
@@ -51,7 +41,7 @@ describe('the home screen starts', () => {
     const home = openHome();
     await screen.findAllByTestId('product-tile');
     expect(home.sent()).toEqual(['release "2"', 'listing getlisting.php?set=0']);
-    const asked = server.requests().map((r) => r.endpoint);
+    const asked = app.server.requests().map((r) => r.endpoint);
     expect(asked.filter((e) => e === 'getlisting.php')).toHaveLength(1);
     expect(asked.filter((e) => e === 'getrelease.php')).toHaveLength(1);
   });
@@ -68,7 +58,7 @@ describe('the home screen starts', () => {
 
 describe('a first page that fails', () => {
   test('shows the message and "Coba lagi" under the ad; a tap asks for set=0 again and shows the products', async () => {
-    server.setFault('getlisting.php', { destroy: true });
+    app.server.setFault('getlisting.php', { destroy: true });
     const home = openHome();
     await waitFor(() => expect(message()).toBe(true));
     expect(consoleLog.mock.calls).toEqual([['kesalahan']]);
@@ -83,7 +73,7 @@ describe('a first page that fails', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(home.sent().filter((l) => l.startsWith('listing'))).toHaveLength(1);
 
-    server.clearFaults();
+    app.server.clearFaults();
     home.control.hold = (label) => label.startsWith('listing');
     fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
     // The loading bar alone while it runs, as the first time.
@@ -101,10 +91,10 @@ describe('a first page that fails', () => {
   });
 
   test('"Coba lagi" hides while a next page loads; the message stays', async () => {
-    server.setFault('getlisting.php', { destroy: true });
+    app.server.setFault('getlisting.php', { destroy: true });
     const home = openHome();
     await waitFor(() => expect(retryButton()).toBe(true));
-    server.clearFaults();
+    app.server.clearFaults();
     home.control.hold = (label) => label.startsWith('listing');
     fireEvent.scroll(listing(), {
       nativeEvent: {
@@ -119,7 +109,7 @@ describe('a first page that fails', () => {
   });
 
   test('a first page that arrives empty shows the ad and an empty grid, without the message', async () => {
-    server.setFault('getlisting.php', { body: '[]' });
+    app.server.setFault('getlisting.php', { body: '[]' });
     openHome();
     await waitFor(() => expect(loadingBar()).toBe(false));
     await waitFor(() =>
