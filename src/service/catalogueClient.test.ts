@@ -5,6 +5,7 @@ import {
   createCatalogueClient,
   decodeListing,
   type CatalogueClient,
+  type Endpoint,
 } from './catalogueClient';
 import { CatalogueError, type CatalogueErrorKind } from './CatalogueError';
 import { encodeQueryComponent } from './formEncode';
@@ -381,6 +382,28 @@ describe('connection failures', () => {
       const error = await failureOf(run(client));
       expect(error.kind).toBe('network');
       expect(error.cause).toBeDefined();
+      expect(error.url).toBe(client.baseUrl + endpoint);
+    },
+  );
+
+  test.each<[string, (c: CatalogueClient) => Promise<unknown>, Endpoint, string]>([
+    [
+      'a listing',
+      (c) => c.getListing(buildListingUrl(c.endpoint('getlisting.php'), 10, 'kaos rahasia')),
+      'getlisting.php',
+      '[1]',
+    ],
+    ['suggestions', (c) => c.requestSuggestions('kaos rahasia'), 'search.php', '{"data":1}'],
+    ['a release', (c) => c.requestRelease('2'), 'getrelease.php', '[]'],
+  ])(
+    'a failure of %s names the endpoint without the query, in field and message',
+    async (_n, run, endpoint, body) => {
+      for (const fault of [{ destroy: true }, { body }] satisfies Fault[]) {
+        server.setFault(endpoint, fault);
+        const error = await failureOf(run(client));
+        expect(error.url).toBe(client.endpoint(endpoint));
+        expect(error.message).not.toMatch(/rahasia|set=/);
+      }
     },
   );
 
@@ -415,5 +438,15 @@ describe('decodeListing without HTTP', () => {
     expect(() => decodeListing(bytes, 'application/json; charset=utf-8')).toThrow(
       /item 2: .*"img" is a number/,
     );
+  });
+});
+
+describe('endpointOf', () => {
+  test.each([
+    ['https://x.test/getlisting.php?set=0&q=kaos', 'https://x.test/getlisting.php'],
+    ['https://x.test/search.php', 'https://x.test/search.php'],
+    ['https://x.test/a.php#frag', 'https://x.test/a.php'],
+  ])('%s → %s', (url, endpoint) => {
+    expect(new CatalogueError('network', 'm', { url }).url).toBe(endpoint);
   });
 });

@@ -1,6 +1,6 @@
 import { fromJson, type ProdukModel } from '@/models/ProdukModel';
 
-import { CatalogueError, jsonKind, messageOf } from './CatalogueError';
+import { atEndpoint, CatalogueError, endpointOf, jsonKind, messageOf } from './CatalogueError';
 import { decodeBodyText, parseJson } from './decodeBody';
 import { encodeForm, encodeQueryComponent } from './formEncode';
 import { releaseOf, type Release } from './release';
@@ -113,8 +113,21 @@ interface Answer {
 
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 
-function networkError(what: string, error: unknown): CatalogueError {
-  return new CatalogueError('network', `${what}: ${messageOf(error)}`, { cause: error });
+function networkError(what: string, url: string, error: unknown): CatalogueError {
+  return new CatalogueError('network', `${what}: ${messageOf(error)}`, { cause: error, url });
+}
+
+/** Runs a decoder on an answer of `url`; its failure carries the endpoint. */
+function decodeAt<T>(
+  url: string,
+  answer: Answer,
+  decode: (bytes: Uint8Array, type: string | null) => T,
+): T {
+  try {
+    return decode(answer.bytes, answer.contentType);
+  } catch (error) {
+    throw atEndpoint(error, url);
+  }
 }
 
 export function createCatalogueClient(baseUrl: string, fetchImpl?: typeof fetch): CatalogueClient {
@@ -134,13 +147,13 @@ export function createCatalogueClient(baseUrl: string, fetchImpl?: typeof fetch)
     try {
       response = await doFetch(url, init);
     } catch (error) {
-      throw networkError(`${init.method} ${url} failed`, error);
+      throw networkError(`${init.method} ${endpointOf(url)} failed`, url, error);
     }
     let body: ArrayBuffer;
     try {
       body = await response.arrayBuffer();
     } catch (error) {
-      throw networkError(`Reading the answer of ${url} failed`, error);
+      throw networkError(`Reading the answer of ${endpointOf(url)} failed`, url, error);
     }
     return { bytes: new Uint8Array(body), contentType: response.headers.get('content-type') };
   }
@@ -151,15 +164,14 @@ export function createCatalogueClient(baseUrl: string, fetchImpl?: typeof fetch)
     baseUrl,
     endpoint,
     async getListing(pageUrl) {
-      const answer = await exchange(pageUrl);
-      return decodeListing(answer.bytes, answer.contentType);
+      return decodeAt(pageUrl, await exchange(pageUrl), decodeListing);
     },
     async sendClick(clickUrl, listingid) {
       await exchange(clickUrl, ['listingid', listingid]);
     },
     async requestSuggestions(s) {
-      const answer = await exchange(endpoint('search.php'), ['s', s]);
-      return decodeSuggestions(answer.bytes, answer.contentType);
+      const url = endpoint('search.php');
+      return decodeAt(url, await exchange(url, ['s', s]), decodeSuggestions);
     },
     async reportSearch(q) {
       await exchange(endpoint('search.php'), ['q', q]);
@@ -168,8 +180,8 @@ export function createCatalogueClient(baseUrl: string, fetchImpl?: typeof fetch)
       await exchange(endpoint('message.php'), ['message', message]);
     },
     async requestRelease(idapp) {
-      const answer = await exchange(endpoint('getrelease.php'), ['idapp', idapp]);
-      return decodeRelease(answer.bytes, answer.contentType);
+      const url = endpoint('getrelease.php');
+      return decodeAt(url, await exchange(url, ['idapp', idapp]), decodeRelease);
     },
   };
 }
