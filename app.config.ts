@@ -5,7 +5,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as requireTs } from 'tsx/cjs/api';
 
 // The config loader compiles this file alone, so the shared settings module goes through tsx.
-const { DEFAULT_ANDROID_PACKAGE, readSettings, SettingsError } = requireTs(
+const { ADMOB_TEST_APP_IDS, DEFAULT_ANDROID_PACKAGE, readSettings, SettingsError } = requireTs(
   './src/settings.ts',
   __filename,
 ) as typeof import('./src/settings');
@@ -15,10 +15,6 @@ const env = process.env as Env;
 
 // Stops the build early, naming the variable, when a setting is unusable.
 readSettings(env);
-
-// The ad network's public test applications: safe defaults for development builds.
-const ADMOB_TEST_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
-const ADMOB_TEST_IOS_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
 
 const ADMOB_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 const ANDROID_PACKAGE = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
@@ -51,10 +47,10 @@ const adAppId = '"ca-app-pub-" + 16 digits + "~" + 10 digits (an AdMob applicati
 const androidAppId = matching(
   'ADMOB_ANDROID_APP_ID',
   ADMOB_APP_ID,
-  ADMOB_TEST_ANDROID_APP_ID,
+  ADMOB_TEST_APP_IDS.android,
   adAppId,
 );
-const iosAppId = matching('ADMOB_IOS_APP_ID', ADMOB_APP_ID, ADMOB_TEST_IOS_APP_ID, adAppId);
+const iosAppId = matching('ADMOB_IOS_APP_ID', ADMOB_APP_ID, ADMOB_TEST_APP_IDS.ios, adAppId);
 const androidPackage = matching(
   'ANDROID_PACKAGE',
   ANDROID_PACKAGE,

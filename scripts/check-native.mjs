@@ -21,14 +21,18 @@ import { fileURLToPath } from 'node:url';
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const require = createRequire(path.join(root, 'package.json'));
 const plist = require('@expo/plist').default;
+// The defaults app.config.ts falls back on, from the one module that holds them.
+const { ADMOB_TEST_APP_IDS, DEFAULT_ANDROID_PACKAGE } = require('tsx/cjs/api').require(
+  path.join(root, 'src', 'settings.ts'),
+  import.meta.url,
+);
 
 // Mirrors app.config.ts: what the generated projects must carry for the current environment.
 const expected = {
-  androidAdAppId:
-    process.env.ADMOB_ANDROID_APP_ID?.trim() || 'ca-app-pub-3940256099942544~3347511713',
-  iosAdAppId: process.env.ADMOB_IOS_APP_ID?.trim() || 'ca-app-pub-3940256099942544~1458002511',
-  androidPackage: process.env.ANDROID_PACKAGE?.trim() || 'id.sorevia.app',
-  iosBundleId: process.env.IOS_BUNDLE_ID?.trim() || 'id.sorevia.app',
+  androidAdAppId: process.env.ADMOB_ANDROID_APP_ID?.trim() || ADMOB_TEST_APP_IDS.android,
+  iosAdAppId: process.env.ADMOB_IOS_APP_ID?.trim() || ADMOB_TEST_APP_IDS.ios,
+  androidPackage: process.env.ANDROID_PACKAGE?.trim() || DEFAULT_ANDROID_PACKAGE,
+  iosBundleId: process.env.IOS_BUNDLE_ID?.trim() || DEFAULT_ANDROID_PACKAGE,
   displayName: 'Sorevia',
   module: {
     name: 'sorevia-links',

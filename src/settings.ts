@@ -5,6 +5,12 @@
 
 export const DEFAULT_ANDROID_PACKAGE = 'id.sorevia.app';
 
+/** The ad network's public test applications: safe defaults for development builds. */
+export const ADMOB_TEST_APP_IDS = {
+  android: 'ca-app-pub-3940256099942544~3347511713',
+  ios: 'ca-app-pub-3940256099942544~1458002511',
+} as const;
+
 export interface Settings {
   baseUrl: string;
   privacyUrl: string;
