@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -136,7 +136,39 @@ export async function waitForHome(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Cari' }).waitFor({ timeout: 15_000 });
 }
 
-export const screenshotDir = path.join(__dirname, '..', 'docs', 'screenshots');
+/**
+ * Where the tests put their screenshots: an ignored folder, so that a test run changes no tracked
+ * file. `npm run screenshots` points it at docs/screenshots to refresh the README's pictures.
+ */
+export const screenshotDir =
+  process.env.E2E_SCREENSHOT_DIR ?? path.join(__dirname, '..', 'test-results', 'screenshots');
+mkdirSync(screenshotDir, { recursive: true });
+
+/**
+ * Polls `condition` until it holds; fails with `what` when it still does not after `timeoutMs`.
+ * Tests count the service's requests only once the page has done what they wait for.
+ */
+export async function waitUntil(
+  condition: () => boolean | Promise<boolean>,
+  what: string,
+  timeoutMs = 10_000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting until ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/** Resolves once the page has drawn two more frames, so scroll events sent so far have been handled. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
 
 /** The title of the product tile under a point of the viewport (the middle, by default). */
 export async function titleOfTileAt(page: Page, x = 100, y = 500): Promise<string> {

@@ -1,11 +1,18 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { addProducts } from '../server/app';
 
-import { openApp, screenshotDir, startE2E, waitForHome, type E2EContext } from './browser';
+import {
+  nextFrames,
+  openApp,
+  screenshotDir,
+  startE2E,
+  waitForHome,
+  waitUntil,
+  type E2EContext,
+} from './browser';
 
 const FAILED_PAGE = { status: 500, contentType: 'text/html', body: '<h1>500</h1>' };
 
@@ -44,7 +51,6 @@ describe('home screen and store listing', () => {
     const { page, pageErrors } = await openApp(ctx);
     await page.getByTestId('splash').waitFor();
     assert.equal(await page.getByText('Lumora Shop').count(), 1);
-    mkdirSync(screenshotDir, { recursive: true });
     await page.waitForTimeout(1200);
     await page.screenshot({ path: path.join(screenshotDir, 'splash.png') });
 
@@ -72,13 +78,17 @@ describe('home screen and store listing', () => {
     await page.getByText('Topi Rusak Gambarnya').waitFor();
     assert.equal(await page.getByRole('progressbar', { name: 'Memuat produk lainnya' }).count(), 0);
 
+    // The empty page at set=20 ends paging: once it has been asked for and answered, more
+    // scrolling to the end asks for nothing.
     await scrollListingToEnd(page);
-    await page.waitForTimeout(500);
+    await waitUntil(() => listingOffsets(ctx).length === 3, 'set=20 has been asked for');
+    await page.getByRole('progressbar', { name: 'Memuat produk lainnya' }).waitFor({
+      state: 'detached',
+    });
     await scrollListingToEnd(page);
-    await page.waitForTimeout(500);
     await page.mouse.wheel(0, -200);
     await page.mouse.wheel(0, 20_000);
-    await page.waitForTimeout(500);
+    await nextFrames(page);
     assert.deepEqual(listingOffsets(ctx), ['0', '10', '20']);
     await page.close();
   });

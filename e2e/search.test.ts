@@ -71,7 +71,10 @@ describe('search', () => {
 
     await page.getByTestId('search-results').hover();
     await page.mouse.wheel(0, 5000);
-    await page.waitForTimeout(1000);
+    await waitUntil(
+      () => listingQueries(ctx).length >= 2 && ctx.api.records().searches.length >= 2,
+      'the next page and both search reports have reached the service',
+    );
     assert.deepEqual(listingQueries(ctx), [
       { set: '0', q: 'kaos' },
       { set: '10', q: 'kaos' },
@@ -138,7 +141,11 @@ describe('search', () => {
     await field.fill('kaos & sepatu = 100%');
     await field.press('Enter');
     await page.getByRole('heading', { name: 'kaos & sepatu = 100%' }).waitFor();
-    await page.waitForTimeout(800);
+    // The second report follows the first page, so once it is in, the page has made its requests.
+    await waitUntil(
+      () => ctx.api.records().searches.length >= 2,
+      'both search reports have reached the service',
+    );
     assert.deepEqual(listingQueries(ctx), [{ set: '0', q: 'kaos & sepatu = 100%' }]);
     assert.deepEqual(ctx.api.records().searches, [
       { q: 'kaos & sepatu = 100%' },
