@@ -152,46 +152,38 @@ describe('outcomes', () => {
     expect(logged).toEqual([]);
   });
 
-  test.each([[[1]], [[3]], [[5, 2]]])(
-    'stars tapped %j: "baik" opens the problem sheet and lowers the launch count by two',
-    async (taps) => {
-      await firstStart();
-      tapStars(taps);
-      const before = Date.now();
-      fireEvent.press(baik());
-      expect(queryStarDialog()).toBeNull();
-      expect(await screen.findByText(PROBLEM_TITLE)).toBeTruthy();
-      expect(routeNames()).toEqual(['Beranda', 'FeedbackSheet']);
-      await waitFor(async () => expect((await stored()).launches).toBe(-1));
-      const values = await stored();
-      expect(values.doNotOpenAgain).toBe('false');
-      expectFiveDaysOn(values.minimumDate, before);
-      expect(canLaunch).not.toHaveBeenCalled();
-      expect(logged).toEqual([]);
-    },
-  );
+  const problemSheet = async () => {
+    expect(await screen.findByText(PROBLEM_TITLE)).toBeTruthy();
+    expect(routeNames()).toEqual(['Beranda', 'FeedbackSheet']);
+    expect(canLaunch).not.toHaveBeenCalled();
+  };
+  const storeListing = async () => {
+    await waitFor(() => expect(launch).toHaveBeenCalledWith(config.storeListingUrl));
+    expect(canLaunch).toHaveBeenCalledWith(config.storeListingUrl);
+    expect(canLaunch.mock.invocationCallOrder[0]).toBeLessThan(launch.mock.invocationCallOrder[0]!);
+    expect(screen.queryByText(PROBLEM_TITLE)).toBeNull();
+  };
 
-  test.each([[[4]], [[5]], [[2, 4]]])(
-    'stars tapped %j: "baik" opens the store listing and never asks again',
-    async (taps) => {
-      await firstStart();
-      tapStars(taps);
-      const before = Date.now();
-      fireEvent.press(baik());
-      expect(queryStarDialog()).toBeNull();
-      await waitFor(() => expect(launch).toHaveBeenCalledWith(config.storeListingUrl));
-      expect(canLaunch).toHaveBeenCalledWith(config.storeListingUrl);
-      expect(canLaunch.mock.invocationCallOrder[0]).toBeLessThan(
-        launch.mock.invocationCallOrder[0]!,
-      );
-      await waitFor(async () => expect((await stored()).launches).toBe(0));
-      const values = await stored();
-      expect(values.doNotOpenAgain).toBe('true');
-      expectFiveDaysOn(values.minimumDate, before);
-      expect(screen.queryByText(PROBLEM_TITLE)).toBeNull();
-      expect(logged).toEqual([]);
-    },
-  );
+  test.each<[number[], string, () => Promise<void>, number, string]>([
+    [[1], 'the problem sheet, count lowered by two', problemSheet, -1, 'false'],
+    [[3], 'the problem sheet, count lowered by two', problemSheet, -1, 'false'],
+    [[5, 2], 'the problem sheet, count lowered by two', problemSheet, -1, 'false'],
+    [[4], 'the store listing, never asked again', storeListing, 0, 'true'],
+    [[5], 'the store listing, never asked again', storeListing, 0, 'true'],
+    [[2, 4], 'the store listing, never asked again', storeListing, 0, 'true'],
+  ])('stars tapped %j: "baik" opens %s', async (taps, _then, opened, launches, doNotOpenAgain) => {
+    await firstStart();
+    tapStars(taps);
+    const before = Date.now();
+    fireEvent.press(baik());
+    expect(queryStarDialog()).toBeNull();
+    await opened();
+    await waitFor(async () => expect((await stored()).launches).toBe(launches));
+    const values = await stored();
+    expect(values.doNotOpenAgain).toBe(doNotOpenAgain);
+    expectFiveDaysOn(values.minimumDate, before);
+    expect(logged).toEqual([]);
+  });
 
   test('a store listing that cannot be launched only reaches the unhandled-error log', async () => {
     canLaunch.mockResolvedValue(false);

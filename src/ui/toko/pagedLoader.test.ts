@@ -490,43 +490,40 @@ describe('PagedLoader start guard', () => {
 });
 
 describe('PagedLoader after dispose', () => {
-  test.each([
-    ['first page answered', (r: PendingRequest) => r.resolve(products('a', 5))],
-    ['first page failed', (r: PendingRequest) => r.reject(new Error('offline'))],
-  ])('a late reply (%s) changes nothing', async (_label, answer) => {
-    const onFirstPageLoaded = jest.fn();
-    const { loader, last, seen, log } = setUp({ onFirstPageLoaded });
-    loader.start();
-    const inFlight = loader.getSnapshot();
-    const notified = seen.length;
-    loader.dispose();
-    answer(last());
-    await settle();
-    expect(loader.getSnapshot()).toBe(inFlight);
-    expect(seen).toHaveLength(notified);
-    expect(onFirstPageLoaded).not.toHaveBeenCalled();
-    expect(log).not.toHaveBeenCalled();
-  });
+  const answered = (page: ProdukModel[]) => (r: PendingRequest) => r.resolve(page);
+  const failed = (r: PendingRequest) => r.reject(new Error('offline'));
 
   test.each([
-    ['next page answered', (r: PendingRequest) => r.resolve(products('b', 10))],
-    ['next page empty', (r: PendingRequest) => r.resolve([])],
-    ['next page failed', (r: PendingRequest) => r.reject(new Error('offline'))],
-  ])('a late reply (%s) changes nothing', async (_label, answer) => {
-    const { loader, last, seen, urls } = await browsing(products('a', 10));
-    void loader._loadMore(0);
-    const inFlight = loader.getSnapshot();
-    const notified = seen.length;
-    loader.dispose();
-    answer(last());
-    await settle();
-    expect(loader.getSnapshot()).toBe(inFlight);
-    expect(seen).toHaveLength(notified);
+    ['first page answered', 'first', answered(products('a', 5))],
+    ['first page failed', 'first', failed],
+    ['next page answered', 'next', answered(products('b', 10))],
+    ['next page empty', 'next', answered([])],
+    ['next page failed', 'next', failed],
+  ] as const)(
+    'a late reply (%s) changes nothing, and nothing more is asked',
+    async (_label, stage, answer) => {
+      const onFirstPageLoaded = jest.fn();
+      const env =
+        stage === 'first' ? setUp({ onFirstPageLoaded }) : await browsing(products('a', 10));
+      const { loader, last, seen, log, urls } = env;
+      if (stage === 'first') loader.start();
+      else void loader._loadMore(0);
+      const inFlight = loader.getSnapshot();
+      const notified = seen.length;
+      const asked = urls().length;
+      loader.dispose();
+      answer(last());
+      await settle();
+      expect(loader.getSnapshot()).toBe(inFlight);
+      expect(seen).toHaveLength(notified);
+      expect(onFirstPageLoaded).not.toHaveBeenCalled();
+      if (stage === 'first') expect(log).not.toHaveBeenCalled();
 
-    await loader._loadMore(0);
-    loader.start();
-    expect(urls()).toHaveLength(2);
-  });
+      await loader._loadMore(0);
+      loader.start();
+      expect(urls()).toHaveLength(asked);
+    },
+  );
 });
 
 describe('PagedLoader with a query', () => {
