@@ -1,8 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
+import { StyleSheet } from 'react-native';
 
 import { config } from '@/config';
 import type { LoggedError } from '@/platform/errorLog';
+import { setUpAppTest } from '@/test/appTest';
 import { pendingClient } from '@/test/fakeClient';
 import { renderApp } from '@/test/renderApp';
 import { createAppServices, type AppServices } from '@/ui/AppServices';
@@ -53,5 +55,61 @@ describe('the info action', () => {
     expect(logged[0]).toMatchObject({ source: 'privacy', error: { message: 'no browser' } });
     fireEvent.press(privasi);
     await waitFor(() => expect(opened).toHaveBeenCalledTimes(2));
+  });
+});
+
+const app = setUpAppTest();
+
+function scroll(y: number, viewportHeight: number) {
+  fireEvent.scroll(screen.getByTestId('store-listing'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 390, height: 1400 },
+      layoutMeasurement: { width: 390, height: viewportHeight },
+    },
+  });
+}
+
+// The bar is a toolbar box without being one accessibility element itself.
+function appBar() {
+  const [bar] = screen.root.findAll(
+    (node) => typeof node.type === 'string' && node.props.role === 'toolbar',
+  );
+  return StyleSheet.flatten(bar!.props.style);
+}
+const listingSets = () =>
+  app.server
+    .requests()
+    .filter((r) => r.endpoint === 'getlisting.php')
+    .map((r) => new URL(r.url, 'http://x').searchParams.get('set'));
+
+async function home() {
+  app.render('Beranda');
+  await screen.findAllByTestId('product-tile');
+  expect(listingSets()).toEqual(['0']);
+}
+
+describe('the home app bar over the listing', () => {
+  test('gains its elevation once the list is under it, and loses it back at the top', async () => {
+    await home();
+    expect(appBar()).not.toHaveProperty('elevation');
+    scroll(120, 700);
+    expect(appBar()).toMatchObject({
+      elevation: 3,
+      boxShadow: '0px 2px 4px rgba(255, 255, 255, 0.12)',
+    });
+    scroll(0, 700);
+    expect(appBar()).not.toHaveProperty('elevation');
+    expect(appBar()).not.toHaveProperty('boxShadow');
+  });
+
+  // A screen covered by another one is hidden, and the browser reports its scroll view as 0 high.
+  test('a scroll report of a zero-high view neither pages nor moves the bar', async () => {
+    await home();
+    scroll(1300, 0);
+    expect(appBar()).not.toHaveProperty('elevation');
+    scroll(1000, 390);
+    await waitFor(() => expect(listingSets()).toEqual(['0', '10']));
+    expect(appBar()).toMatchObject({ elevation: 3 });
   });
 });

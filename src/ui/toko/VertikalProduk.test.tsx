@@ -22,3 +22,19 @@ describe('a tile handed another product', () => {
     expect(screen.getByText('Rp 2')).toBeTruthy();
   });
 });
+
+// expo-image reports download progress on Android and iOS only.
+describe('the picture downloading', () => {
+  test.each([
+    ['a quarter in', { loaded: 30, total: 120 }, 25],
+    ['all of it', { loaded: 120, total: 120 }, 100],
+    ['an unknown size', { loaded: 30, total: 0 }, undefined],
+    ['more than its announced size', { loaded: 130, total: 120 }, undefined],
+  ])('%s shows the fraction done, or a spinner when there is none', (_name, event, percent) => {
+    render(<VertikalProduk img="https://x.test/a.png" title="Kaos A" price="Rp 1" />);
+    const indicator = () => screen.getByLabelText('Memuat gambar');
+    expect(indicator().props['aria-valuenow']).toBeUndefined();
+    fireEvent(screen.getByLabelText('Kaos A'), 'progress', { nativeEvent: event });
+    expect(indicator().props['aria-valuenow']).toBe(percent);
+  });
+});

@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { BannerAd } from 'react-native-google-mobile-ads';
 
+import { config } from '@/config';
 import { AdBanner, AdBannerBig } from '@/ui/artikel/widget/AdBanner';
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -36,6 +38,28 @@ describe('banners', () => {
       expect(styleOf(`banner-${size}-slot`)).toEqual(box);
       // The ad SDK's view is asked for the same size, whether or not an ad ever arrives.
       expect(screen.getByTestId(`ad-view-${size}`)).toBeTruthy();
+    },
+  );
+});
+
+describe('the ad request', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['AdBanner', AdBanner, 'BANNER'],
+    ['AdBannerBig', AdBannerBig, 'MEDIUM_RECTANGLE'],
+  ])(
+    '%s asks the ad SDK for the configured unit, personalised ads allowed',
+    (_name, Banner, size) => {
+      render(<Banner />);
+      act(() => jest.advanceTimersByTime(20));
+      const ad = screen.UNSAFE_getByType(BannerAd);
+      expect(ad.props).toEqual({
+        unitId: config.adUnitId,
+        size,
+        requestOptions: { requestNonPersonalizedAdsOnly: false },
+      });
     },
   );
 });
