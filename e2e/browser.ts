@@ -144,22 +144,6 @@ export const screenshotDir =
   process.env.E2E_SCREENSHOT_DIR ?? path.join(__dirname, '..', 'test-results', 'screenshots');
 mkdirSync(screenshotDir, { recursive: true });
 
-/**
- * Polls `condition` until it holds; fails with `what` when it still does not after `timeoutMs`.
- * Tests count the service's requests only once the page has done what they wait for.
- */
-export async function waitUntil(
-  condition: () => boolean | Promise<boolean>,
-  what: string,
-  timeoutMs = 10_000,
-): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting until ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
-
 /** Resolves once the page has drawn two more frames, so scroll events sent so far have been handled. */
 export async function nextFrames(page: Page): Promise<void> {
   await page.evaluate(

@@ -81,7 +81,7 @@ describe('home screen and store listing', () => {
     // The empty page at set=20 ends paging: once it has been asked for and answered, more
     // scrolling to the end asks for nothing.
     await scrollListingToEnd(page);
-    await waitUntil(() => listingOffsets(ctx).length === 3, 'set=20 has been asked for');
+    await waitUntil('set=20 to be asked for', () => listingOffsets(ctx).length === 3);
     await page.getByRole('progressbar', { name: 'Memuat produk lainnya' }).waitFor({
       state: 'detached',
     });

@@ -72,8 +72,8 @@ describe('search', () => {
     await page.getByTestId('search-results').hover();
     await page.mouse.wheel(0, 5000);
     await waitUntil(
+      'the next page and both search reports to reach the service',
       () => listingQueries(ctx).length >= 2 && ctx.api.records().searches.length >= 2,
-      'the next page and both search reports have reached the service',
     );
     assert.deepEqual(listingQueries(ctx), [
       { set: '0', q: 'kaos' },
@@ -143,8 +143,8 @@ describe('search', () => {
     await page.getByRole('heading', { name: 'kaos & sepatu = 100%' }).waitFor();
     // The second report follows the first page, so once it is in, the page has made its requests.
     await waitUntil(
+      'both search reports to reach the service',
       () => ctx.api.records().searches.length >= 2,
-      'both search reports have reached the service',
     );
     assert.deepEqual(listingQueries(ctx), [{ set: '0', q: 'kaos & sepatu = 100%' }]);
     assert.deepEqual(ctx.api.records().searches, [
