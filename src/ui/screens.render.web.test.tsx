@@ -1,3 +1,6 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+
 import { StackActions } from '@react-navigation/native';
 import { act, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
@@ -11,11 +14,9 @@ import { CatalogueProvider } from '@/ui/CatalogueContext';
 import { DialogHost } from '@/ui/dialogs/DialogHost';
 import { AppStack } from '@/ui/splash/SplashScreen';
 
-import { startServer, type RunningServer } from '../../server/app';
-
 // The web project's module resolution (react-native-web and every .web file) drawing each screen
 // into a DOM, as the browser build does.
-let server: RunningServer;
+let service: ChildProcess;
 let client: CatalogueClient;
 let services: AppServices;
 let root: Root | undefined;
@@ -26,11 +27,32 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+// The development service runs in a process of its own: under a DOM's globals its byte buffers
+// would no longer pass for bytes, and it would answer them as JSON objects.
+const START = `const app = await import('./server/app.ts');
+const { startServer } = app.default ?? app;
+const server = await startServer({ port: 0, seed: 12 });
+console.log(server.url);`;
+
 beforeAll(async () => {
-  server = await startServer({ seed: 12 });
-  client = testClient(server);
+  service = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', START], {
+    cwd: path.join(__dirname, '..', '..'),
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    service.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const line = out.split('\n').find((text) => text.startsWith('http'));
+      if (line) resolve(line.trim());
+    });
+    service.once('exit', (code) => reject(new Error(`the service exited (${code})`)));
+  });
+  client = testClient({ url });
+}, 30_000);
+afterAll(() => {
+  service.kill();
 });
-afterAll(() => server.close());
 beforeEach(() => {
   services = createAppServices();
   container = document.createElement('div');
@@ -50,10 +72,10 @@ function draw(element: ReactElement) {
 }
 
 async function until(what: string, found: () => boolean) {
-  for (let i = 0; i < 200 && !found(); i++) {
+  for (let i = 0; i < 600 && !found(); i++) {
     await act(() => new Promise((resolve) => setTimeout(resolve, 25)));
   }
-  if (!found()) throw new Error(`never showed ${what}:\n${container.innerHTML.slice(0, 2000)}`);
+  if (!found()) throw new Error(`never showed ${what}: ${text().slice(0, 300)}`);
 }
 
 const text = () => container.textContent ?? '';
@@ -94,24 +116,28 @@ test.each<[keyof RootStackParamList, string, object | undefined, () => boolean]>
     { kind: 'question' },
     () => text().includes('Kirim pertanyaan'),
   ],
-])('%s draws %s', async (route, what, params, found) => {
-  const logged: unknown[] = [];
-  services.errorLog.onReport((entry) => logged.push(entry));
-  draw(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AppServicesProvider services={services}>
-        <CatalogueProvider value={client}>
-          <AppStack initialRouteName={params === undefined ? route : 'Splash'} />
-          <DialogHost />
-        </CatalogueProvider>
-      </AppServicesProvider>
-    </SafeAreaProvider>,
-  );
-  // A route with params is pushed over the splash, as the app itself opens it.
-  if (params !== undefined) {
-    await until('the navigator', () => navigationRef.isReady());
-    act(() => navigationRef.dispatch(StackActions.push(route, params)));
-  }
-  await until(what, found);
-  expect(logged).toEqual([]);
-});
+])(
+  '%s draws %s',
+  async (route, what, params, found) => {
+    const logged: unknown[] = [];
+    services.errorLog.onReport((entry) => logged.push(entry));
+    draw(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <AppServicesProvider services={services}>
+          <CatalogueProvider value={client}>
+            <AppStack initialRouteName={params === undefined ? route : 'Splash'} />
+            <DialogHost />
+          </CatalogueProvider>
+        </AppServicesProvider>
+      </SafeAreaProvider>,
+    );
+    // A route with params is pushed over the splash, as the app itself opens it.
+    if (params !== undefined) {
+      await until('the navigator', () => navigationRef.isReady());
+      act(() => navigationRef.dispatch(StackActions.push(route, params)));
+    }
+    await until(what, found);
+    expect(logged).toEqual([]);
+  },
+  20_000,
+);
