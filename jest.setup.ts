@@ -2,7 +2,6 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 
 // The ad SDK and Firebase have no JavaScript side that runs under Jest.
 jest.mock('react-native-google-mobile-ads', () => {

@@ -1,15 +1,15 @@
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppServicesProvider, type AppServices } from '@/ui/AppServices';
 import { DialogHost } from '@/ui/dialogs/DialogHost';
+import { GestureRoot } from '@/ui/GestureRoot';
 import { SplashScreen } from '@/ui/splash/SplashScreen';
 
 /** The application root: the working stack, and the dialog layer above everything. */
 export function MyApp({ services }: { services: AppServices }) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <AppServicesProvider services={services}>
           <View style={styles.fill}>
@@ -18,7 +18,7 @@ export function MyApp({ services }: { services: AppServices }) {
           </View>
         </AppServicesProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useContext, useState, type ReactNode } from 'react';
 import {
@@ -13,6 +12,7 @@ import {
 import { noFocusRing } from '@/platform/fieldFocusRing';
 import { useErrorLog } from '@/ui/AppServices';
 import { useCatalogue } from '@/ui/CatalogueContext';
+import { Icon } from '@/ui/icons/Icon';
 import { colors } from '@/ui/theme';
 
 import { SheetFieldContext } from './SheetDrag';
@@ -60,14 +60,9 @@ export function FeedbackCard({ title, subtitle, hint, messageOf, background }: F
         }}
       >
         <View style={styles.field}>
-          <MaterialIcons
-            name="reply"
-            size={24}
-            color={colors.onSurfaceVariant}
-            style={styles.prefix}
-            aria-hidden
-            importantForAccessibility="no"
-          />
+          <View style={styles.prefix}>
+            <Icon name="reply" size={24} color={colors.onSurfaceVariant} />
+          </View>
           <View style={styles.inputSlot}>
             <TextInput
               style={[styles.input, noFocusRing]}

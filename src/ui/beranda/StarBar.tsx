@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLayoutEffect, useState } from 'react';
 import {
   PanResponder,
@@ -8,6 +7,8 @@ import {
   type AccessibilityActionEvent,
   type GestureResponderHandlers,
 } from 'react-native';
+
+import { Icon } from '@/ui/icons/Icon';
 
 export const STAR_COUNT = 5;
 export const STAR_SIZE = 40;
@@ -80,14 +81,9 @@ export function StarBar({ rating, onRatingChange }: StarBarProps) {
             onPress={() => onRatingChange(ratingForTap(rating, star))}
           >
             {chosen ? (
-              <MaterialIcons name="star" size={STAR_SIZE} color={STAR_COLOR} style={styles.glyph} />
+              <Icon name="star" size={STAR_SIZE} color={STAR_COLOR} style={styles.glyph} />
             ) : null}
-            <MaterialIcons
-              name="star-border"
-              size={STAR_SIZE}
-              color={STAR_COLOR}
-              style={styles.glyph}
-            />
+            <Icon name="star-border" size={STAR_SIZE} color={STAR_COLOR} style={styles.glyph} />
           </Pressable>
         );
       })}
@@ -172,6 +168,5 @@ const styles = StyleSheet.create({
     top: 0,
     width: STAR_SIZE,
     height: STAR_SIZE,
-    lineHeight: STAR_SIZE,
   },
 });

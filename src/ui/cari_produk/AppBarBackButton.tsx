@@ -1,14 +1,13 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Platform, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-// Each platform's own back arrow.
-const ICON = Platform.select({ ios: 'chevron-back', default: 'arrow-back' } as const);
+import { backGlyph } from '@/platform/backGlyph';
+import { Icon } from '@/ui/icons/Icon';
 
-/** An app bar's leading back control. */
+/** An app bar's leading back control, with each platform's own back arrow. */
 export function AppBarBackButton({ color, onPress }: { color: string; onPress: () => void }) {
   return (
     <Pressable style={styles.button} role="button" accessibilityLabel="Kembali" onPress={onPress}>
-      <Ionicons name={ICON} size={24} color={color} />
+      <Icon name={backGlyph} size={24} color={color} />
     </Pressable>
   );
 }

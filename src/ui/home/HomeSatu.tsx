@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import type { AppNavigation } from '@/navigation/routes';
 import { BrowserTab } from '@/platform/browserTab';
 import { useErrorLog } from '@/ui/AppServices';
 import { openFeedbackSheet } from '@/ui/beranda/openFeedbackSheet';
+import { Icon } from '@/ui/icons/Icon';
 import { TokoViewPage } from '@/ui/toko/TokoViewPage';
 
 const ICON_SIZE = 24;
@@ -29,7 +29,7 @@ export function HomeSatu() {
           accessibilityLabel="Privasi"
           onPress={() => runUnawaited(browserTab.open(config.privacyUrl), 'privacy')}
         >
-          <Ionicons name="information-circle-outline" size={ICON_SIZE} color="#FFFFFF" />
+          <Icon name="information-circle-outline" size={ICON_SIZE} color="#FFFFFF" />
         </Pressable>
         <Text style={styles.title} role="heading" numberOfLines={1}>
           Sorevia
@@ -40,7 +40,7 @@ export function HomeSatu() {
           accessibilityLabel="Cari"
           onPress={() => navigation.push('CariProduk')}
         >
-          <Ionicons name="search" size={ICON_SIZE} color="#FFFFFF" />
+          <Icon name="search" size={ICON_SIZE} color="#FFFFFF" />
         </Pressable>
         <View style={styles.gap} />
         {/* A plain tap target, without a button's press feedback. */}
@@ -49,7 +49,7 @@ export function HomeSatu() {
           accessibilityLabel="Tanya"
           onPress={() => openFeedbackSheet(navigation, 'question')}
         >
-          <Ionicons name="chatbubble-outline" size={ICON_SIZE} color="#FFFFFF" />
+          <Icon name="chatbubble-outline" size={ICON_SIZE} color="#FFFFFF" />
         </Pressable>
         <View style={styles.gap} />
       </View>

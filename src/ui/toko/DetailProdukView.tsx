@@ -1,5 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   Image,
   Pressable,
@@ -17,6 +15,7 @@ import { useErrorLog } from '@/ui/AppServices';
 import { BorderBox } from '@/ui/artikel/BorderBox';
 import { AdBannerBig } from '@/ui/artikel/widget/AdBanner';
 import { fontFamily } from '@/ui/fonts';
+import { Icon } from '@/ui/icons/Icon';
 import { colors, textOfSize } from '@/ui/theme';
 import { openProductLink } from '@/ui/toko/shop';
 
@@ -43,7 +42,7 @@ export function DetailProdukView({ navigation, route }: ScreenProps<'DetailProdu
           />
           <View style={styles.back}>
             <BorderBox
-              icon={<Ionicons name="chevron-back" size={24} color="#000000" />}
+              icon={<Icon name="chevron-back" size={24} color="#000000" />}
               onPress={() => navigation.pop()}
               label="Back"
             />
@@ -63,7 +62,7 @@ export function DetailProdukView({ navigation, route }: ScreenProps<'DetailProdu
             accessibilityLabel="Belanja di TikTok"
             onPress={() => runUnawaited(openProductLink(linkOpener, productLink), 'shop')}
           >
-            <MaterialIcons name="add" size={18} color={styles.shopLabel.color} />
+            <Icon name="add" size={18} color={styles.shopLabel.color} />
             <Text style={styles.shopLabel}>Belanja di TikTok</Text>
           </Pressable>
           <View style={styles.notice}>

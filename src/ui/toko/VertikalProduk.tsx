@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageErrorEventData, type ImageProgressEventData } from 'expo-image';
 import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { CircularProgress } from '@/ui/CircularProgress';
+import { Icon } from '@/ui/icons/Icon';
 import { bodyText, colors } from '@/ui/theme';
 
 interface Props {
@@ -59,12 +59,7 @@ function TilePicture({ img, title }: { img: string; title: string }) {
     <View style={styles.picture}>
       {state === 'failed' ? (
         <View style={styles.centre} testID="tile-picture-error">
-          <MaterialIcons
-            name="error"
-            size={24}
-            color="#000"
-            accessibilityLabel="Gambar gagal dimuat"
-          />
+          <Icon name="error" size={24} color="#000" accessibilityLabel="Gambar gagal dimuat" />
         </View>
       ) : (
         <>
