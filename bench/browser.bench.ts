@@ -8,6 +8,7 @@ import { launchBrowser, serveDist } from '../e2e/browser';
 import { addProducts, startServer, type RunningServer } from '../server/app';
 import { demoProducts } from '../server/seed';
 
+import { PROFILES, throttle } from './profiles';
 import { writeSection, type Row } from './report';
 import { median, quantile } from './stats';
 
@@ -15,16 +16,20 @@ const CATALOGUE = 5000;
 const VIEWPORT = { width: 390, height: 844 };
 const CHECKPOINTS = [100, 1000, 5000] as const;
 const SCROLL_PRODUCTS = 2000;
-const SCROLL_ROUNDS = 3;
+const SCROLL_LOADS = 3;
 const SCROLL_STEP = 200;
-const FIRST_TILE_RUNS = 5;
+const FIRST_TILE_RUNS = 7;
+/** bench/bare.html, copied into the benchmark build by bench/run.mjs. */
+export const BARE_PAGE = 'bench-bare.html';
 
 const GOALS = {
   mountedTiles: 60,
   domShare: 0.05,
   appendRatio: 1.5,
-  scrollP95Ratio: 1.25,
-  firstTileExtraMs: 100,
+  /** The frame interval's p95 over the empty page's, by profile. */
+  scrollP95Ratio: { unthrottled: 1.25, phone: 1.5 } as Record<string, number>,
+  blankCellShare: 0.01,
+  firstTileRatio: 1.5,
 };
 
 interface Measure {
@@ -89,48 +94,62 @@ const loadUntil = (page: Page, target: number) =>
   page.evaluate(`window.__bench.loadUntil(${target})`) as Promise<Append[]>;
 const measure = (page: Page) => page.evaluate('window.__bench.measure()') as Promise<Measure>;
 
+/**
+ * From the home screen's mount (or the listing request, if that starts first) to the frame that
+ * draws the first tile's picture; and, in turns with it, the bare page's time to fetch the same
+ * page of the listing and draw the same picture.
+ */
 async function firstTile(browser: Browser, appUrl: string, api: RunningServer) {
-  const runs: { app: number; service: number }[] = [];
+  const runs: { app: number; bare: number }[] = [];
   for (let run = 0; run < FIRST_TILE_RUNS; run++) {
     api.reset();
     const { page } = await newPage(browser);
     await page.goto(appUrl);
-    await page.waitForFunction('!Number.isNaN(window.__bench.marks.firstTileFrame)', undefined, {
+    await page.waitForFunction('!Number.isNaN(window.__bench.marks.firstPicture)', undefined, {
       timeout: 20_000,
     });
     const marks = (await page.evaluate('window.__bench.marks')) as Record<string, number>;
-    const timing = api.timings().find((t) => t.url.startsWith('/getlisting.php?set=0'));
-    if (timing === undefined) throw new Error('the service logged no first page');
-    runs.push({
-      app: (marks.firstTileFrame as number) - (marks.homeMount as number),
-      service: timing.ms,
-    });
     await closePage(page);
+
+    const bare = await browser.newContext({ viewport: VIEWPORT });
+    const barePage = await bare.newPage();
+    await barePage.goto(`${appUrl}${BARE_PAGE}?api=${encodeURIComponent(api.url)}`);
+    await barePage.waitForFunction('window.__bare !== undefined', undefined, { timeout: 20_000 });
+    const bareMs = (await barePage.evaluate('window.__bare')) as number;
+    await bare.close();
+
+    const start = Math.min(marks.homeMount as number, marks.firstRequest as number);
+    runs.push({ app: (marks.firstPicture as number) - start, bare: bareMs });
   }
   return runs;
 }
 
-interface ScrollStats {
+interface ScrollProfile {
   p50: number;
   p95: number;
+  emptyP50: number;
+  emptyP95: number;
+  blankShare: number;
   frames: number;
 }
 
-const scrollStats = (intervals: number[]): ScrollStats => ({
-  p50: median(intervals),
-  p95: quantile(intervals, 0.95),
-  frames: intervals.length,
-});
-
 /**
- * The listing holding 2 000 products scrolled from top to bottom, a third per round, each round
- * followed by the same scroll of an empty page in the same browser.
+ * One page load of the listing holding 2 000 products, scrolled 200 px a frame from top to
+ * bottom in four stretches: the frame intervals and then the blank cells, each in both profiles.
+ * Each interval stretch is followed by the same scroll of an empty page in the same profile.
  */
-async function scrolling(browser: Browser, grid: { page: Page; settle(): Promise<void> }) {
+async function scrollLoad(
+  browser: Browser,
+  appUrl: string,
+): Promise<Record<string, ScrollProfile>> {
+  const grid = await openHome(browser, appUrl);
+  await loadUntil(grid.page, SCROLL_PRODUCTS);
+  await grid.settle();
   const height = (await grid.page.evaluate('window.__bench.listingHeight()')) as number;
   // Stop a screen and a half short of the end, well clear of the next-page trigger.
   const distance = height - 2.5 * VIEWPORT.height;
-  const framesPerRound = Math.floor(distance / SCROLL_ROUNDS / SCROLL_STEP);
+  const stretches = 2 * PROFILES.length;
+  const frames = Math.floor(distance / stretches / SCROLL_STEP);
   const pagesBefore = (await grid.page.evaluate('window.__bench.requests.length')) as number;
 
   const empty = await newPage(browser);
@@ -139,37 +158,78 @@ async function scrolling(browser: Browser, grid: { page: Page; settle(): Promise
       `<div style="height:${Math.ceil(height)}px"></div></div></body>`,
   );
 
-  const gridRounds: ScrollStats[] = [];
-  const emptyRounds: ScrollStats[] = [];
-  for (let round = 0; round < SCROLL_ROUNDS; round++) {
-    const from = round * framesPerRound * SCROLL_STEP;
+  const result: Record<string, ScrollProfile> = {};
+  let stretch = 0;
+  const scrollTo = async (page: Page, selector: string) => {
+    const from = stretch++ * frames * SCROLL_STEP;
+    await page.evaluate(`${selector} = ${from}`);
+    return from;
+  };
+  for (const profile of PROFILES) {
     await grid.page.bringToFront();
-    await grid.page.evaluate(`window.__bench.scrollListingTo(${from})`);
+    await throttle(grid.page, profile);
+    const from = await scrollTo(grid.page, 'window.__bench.listing().scrollTop');
+    await grid.page.evaluate(
+      'new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))',
+    );
     await grid.settle();
     const intervals = (await grid.page.evaluate(
-      `window.__bench.scrollListing(${framesPerRound}, ${SCROLL_STEP})`,
+      `window.__bench.scrollListing(${frames}, ${SCROLL_STEP})`,
     )) as number[];
-    gridRounds.push(scrollStats(intervals));
     await empty.page.bringToFront();
+    await throttle(empty.page, profile);
     await empty.page.evaluate(`document.getElementById('scroller').scrollTop = ${from}`);
     const emptyIntervals = (await empty.page.evaluate(
-      `window.__bench.scrollScroller(${framesPerRound}, ${SCROLL_STEP})`,
+      `window.__bench.scrollScroller(${frames}, ${SCROLL_STEP})`,
     )) as number[];
-    emptyRounds.push(scrollStats(emptyIntervals));
+    result[profile.name] = {
+      p50: median(intervals),
+      p95: quantile(intervals, 0.95),
+      emptyP50: median(emptyIntervals),
+      emptyP95: quantile(emptyIntervals, 0.95),
+      blankShare: NaN,
+      frames,
+    };
+  }
+  for (const profile of PROFILES) {
+    await grid.page.bringToFront();
+    await throttle(grid.page, profile);
+    await scrollTo(grid.page, 'window.__bench.listing().scrollTop');
+    await grid.settle();
+    const { slots, blank } = (await grid.page.evaluate(
+      `window.__bench.blankCellPass(${frames}, ${SCROLL_STEP})`,
+    )) as { slots: number; blank: number };
+    result[profile.name]!.blankShare = blank / slots;
   }
   await closePage(empty.page);
-  await grid.page.bringToFront();
   const pagesAfter = (await grid.page.evaluate('window.__bench.requests.length')) as number;
+  await closePage(grid.page);
   if (pagesAfter !== pagesBefore) throw new Error('the scroll reached the next-page trigger');
+  return result;
+}
+
+async function scrolling(browser: Browser, appUrl: string) {
+  const loads: Record<string, ScrollProfile>[] = [];
+  for (let load = 0; load < SCROLL_LOADS; load++) {
+    loads.push(await scrollLoad(browser, appUrl));
+    progress(`scrolling: page load ${load + 1} of ${SCROLL_LOADS}`);
+  }
+  const over = (profile: string, key: keyof ScrollProfile) =>
+    median(loads.map((load) => load[profile]![key]));
   return {
-    framesPerRound,
-    step: SCROLL_STEP,
-    p50: median(gridRounds.map((r) => r.p50)),
-    p95: median(gridRounds.map((r) => r.p95)),
-    emptyP50: median(emptyRounds.map((r) => r.p50)),
-    emptyP95: median(emptyRounds.map((r) => r.p95)),
-    grid: gridRounds,
-    empty: emptyRounds,
+    loads,
+    byProfile: Object.fromEntries(
+      PROFILES.map((p) => [
+        p.name,
+        {
+          p50: over(p.name, 'p50'),
+          p95: over(p.name, 'p95'),
+          emptyP50: over(p.name, 'emptyP50'),
+          emptyP95: over(p.name, 'emptyP95'),
+          blankShare: over(p.name, 'blankShare'),
+        },
+      ]),
+    ),
   };
 }
 
@@ -179,25 +239,18 @@ async function gridAtScale(browser: Browser, appUrl: string) {
   const { page, settle } = grid;
   const appends: Append[] = [];
   const points: Record<number, Measure> = {};
-  let scroll: Awaited<ReturnType<typeof scrolling>> | undefined;
-  for (const target of [CHECKPOINTS[0], CHECKPOINTS[1], SCROLL_PRODUCTS, CHECKPOINTS[2]]) {
+  for (const target of CHECKPOINTS) {
     appends.push(...(await loadUntil(page, target)));
     await settle();
-    if (target === SCROLL_PRODUCTS) {
-      progress(`grid: ${target} products loaded, scrolling`);
-      scroll = await scrolling(browser, grid);
-    } else {
-      points[target] = await measure(page);
-      progress(`grid: ${target} products loaded`);
-    }
+    points[target] = await measure(page);
+    progress(`grid: ${target} products loaded`);
   }
   // One more scroll asks for the page after the last one, which is empty and ends paging.
   const before = (await page.evaluate('window.__bench.requests.length')) as number;
   await page.evaluate('window.__bench.scrollListingTo(1e9)');
   await page.waitForFunction(`window.__bench.requests.length > ${before}`);
   await closePage(page);
-  if (scroll === undefined) throw new Error('the scroll test did not run');
-  return { appends, points, scroll };
+  return { appends, points };
 }
 
 async function allTiles(browser: Browser, appUrl: string) {
@@ -220,6 +273,80 @@ async function allTiles(browser: Browser, appUrl: string) {
 
 const MB = 1024 * 1024;
 
+function appendRows(scale: Awaited<ReturnType<typeof gridAtScale>>): Row[] {
+  // Warm appends: the pages that took the list from 900 to 1 000 products, and from 4 900 to 5 000.
+  const appendsTo = (n: number) =>
+    scale.appends.filter((a) => a.productsBefore >= n - 100 && a.productsBefore < n);
+  const at1000 = median(appendsTo(1000).map((a) => a.append));
+  const at5000 = median(appendsTo(CATALOGUE).map((a) => a.append));
+  return [
+    {
+      metric: 'Append a page at 1,000 products',
+      value: at1000,
+      unit: 'ms',
+      baseline: null,
+      ratio: null,
+    },
+    {
+      metric: 'Append a page at 5,000 products',
+      value: at5000,
+      unit: 'ms',
+      baseline: at1000,
+      baselineLabel: 'append at 1,000',
+      ratio: at5000 / at1000,
+      goal: `≤ ${GOALS.appendRatio}×`,
+      met: at5000 / at1000 <= GOALS.appendRatio,
+    },
+  ];
+}
+
+function scrollRows(scroll: Awaited<ReturnType<typeof scrolling>>): Row[] {
+  const rows: Row[] = [];
+  const over = `over ${SCROLL_PRODUCTS.toLocaleString('en')} products`;
+  for (const profile of PROFILES) {
+    const figures = scroll.byProfile[profile.name]!;
+    const goal = GOALS.scrollP95Ratio[profile.name]!;
+    rows.push(
+      {
+        metric: `Scroll ${over}, frame interval p95, ${profile.label}`,
+        value: figures.p95,
+        unit: 'ms',
+        baseline: figures.emptyP95,
+        baselineLabel: 'empty page',
+        ratio: figures.p95 / figures.emptyP95,
+        goal: `≤ ${goal}×`,
+        met: figures.p95 / figures.emptyP95 <= goal,
+      },
+      {
+        metric: `Blank cells in a fast scroll (200 px a frame), ${profile.label}`,
+        value: figures.blankShare * 100,
+        unit: '%',
+        baseline: null,
+        ratio: null,
+        goal: `≤ ${GOALS.blankCellShare * 100} %`,
+        met: figures.blankShare <= GOALS.blankCellShare,
+      },
+    );
+  }
+  return rows;
+}
+
+function firstTileRow(first: Awaited<ReturnType<typeof firstTile>>): Row {
+  const app = median(first.map((r) => r.app));
+  const bare = median(first.map((r) => r.bare));
+  const ratio = median(first.map((r) => r.app / r.bare));
+  return {
+    metric: "First tile's picture drawn after the home screen mounts",
+    value: app,
+    unit: 'ms',
+    baseline: bare,
+    baselineLabel: 'bare page: the same page and picture',
+    ratio,
+    goal: `≤ ${GOALS.firstTileRatio}×`,
+    met: ratio <= GOALS.firstTileRatio,
+  };
+}
+
 async function main() {
   const apiPort = Number(process.env.BENCH_API_PORT);
   if (!Number.isInteger(apiPort) || apiPort <= 0) throw new Error('BENCH_API_PORT is not set');
@@ -239,7 +366,7 @@ async function main() {
     const first = await firstTile(browser, app.url, api);
     progress('first tile measured');
     const scale = await gridAtScale(browser, app.url);
-    const { scroll } = scale;
+    const scroll = await scrolling(browser, app.url);
     const baseline = await allTiles(browser, app.url);
 
     const rows: Row[] = [];
@@ -278,76 +405,17 @@ async function main() {
         ratio: grid.heapBytes / all.heapBytes,
       });
     }
-
-    const appendsTo = (n: number) =>
-      scale.appends.filter(
-        (a) => a.productsBefore >= Math.max(10, n - 100) && a.productsBefore < n,
-      );
-    const append100 = median(appendsTo(100).map((a) => a.append));
-    const append5000 = median(appendsTo(CATALOGUE).map((a) => a.append));
-    rows.push({
-      metric: 'Append a page at 100 products',
-      value: append100,
-      unit: 'ms',
-      baseline: null,
-      ratio: null,
-    });
-    rows.push({
-      metric: 'Append a page at 5,000 products',
-      value: append5000,
-      unit: 'ms',
-      baseline: append100,
-      baselineLabel: 'append at 100',
-      ratio: append5000 / append100,
-      goal: `≤ ${GOALS.appendRatio}×`,
-      met: append5000 / append100 <= GOALS.appendRatio,
-    });
-
-    rows.push({
-      metric: `Scroll over ${SCROLL_PRODUCTS.toLocaleString('en')} products, frame interval p50`,
-      value: scroll.p50,
-      unit: 'ms',
-      baseline: scroll.emptyP50,
-      baselineLabel: 'empty page',
-      ratio: scroll.p50 / scroll.emptyP50,
-    });
-    rows.push({
-      metric: `Scroll over ${SCROLL_PRODUCTS.toLocaleString('en')} products, frame interval p95`,
-      value: scroll.p95,
-      unit: 'ms',
-      baseline: scroll.emptyP95,
-      baselineLabel: 'empty page',
-      ratio: scroll.p95 / scroll.emptyP95,
-      goal: `≤ ${GOALS.scrollP95Ratio}×`,
-      met: scroll.p95 / scroll.emptyP95 <= GOALS.scrollP95Ratio,
-    });
-
-    const firstApp = median(first.map((r) => r.app));
-    const firstService = median(first.map((r) => r.service));
-    const extra = median(first.map((r) => r.app - r.service));
-    rows.push({
-      metric: 'First tile after the home screen mounts',
-      value: firstApp,
-      unit: 'ms',
-      baseline: firstService,
-      baselineLabel: "service's time for the first page",
-      ratio: firstApp / firstService,
-      ratioLabel: `+${extra.toFixed(1)} ms`,
-      goal: `≤ baseline + ${GOALS.firstTileExtraMs} ms`,
-      met: extra <= GOALS.firstTileExtraMs,
-    });
+    rows.push(...appendRows(scale), ...scrollRows(scroll), firstTileRow(first));
 
     writeSection({
       rows,
       details: {
         chromium: browser.version(),
         viewport: VIEWPORT,
-        firstTile: { runs: first, medianExtraMs: extra },
+        firstTile: first,
         grid: scale.points,
         renderEverything: baseline,
         appends: {
-          at100: appendsTo(100),
-          at5000: appendsTo(CATALOGUE),
           medianAll: median(scale.appends.map((a) => a.append)),
           byThousand: Object.fromEntries(
             [0, 1000, 2000, 3000, 4000].map((from) => [

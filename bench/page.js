@@ -1,6 +1,6 @@
 // Runs in the page before the app, as an init script of the browser benchmarks: records the
-// listing requests and the first tile, and drives the store listing's scroll node from inside the
-// page, so that no round trip to the test process sits inside a measured interval.
+// listing requests and the first tile's picture, and drives the store listing's scroll node from
+// inside the page, so that no round trip to the test process sits inside a measured interval.
 (() => {
   const CELL_ASPECT = 0.7;
   const LISTING = 'getlisting.php';
@@ -9,7 +9,7 @@
   /** Every listing request: when the app asked, and when its answer arrived (NaN until then). */
   const requests = [];
   let onRequest = null;
-  const marks = { homeMount: NaN, firstTileFrame: NaN };
+  const marks = { homeMount: NaN, firstRequest: NaN, firstPicture: NaN };
 
   const pageFetch = window.fetch.bind(window);
   window.fetch = (input, init) => {
@@ -24,27 +24,42 @@
         () => {},
       );
       requests.push(entry);
+      if (Number.isNaN(marks.firstRequest)) marks.firstRequest = entry.sent;
       if (onRequest) onRequest(entry);
     }
     return pending;
   };
 
-  // The home screen has mounted when its app bar's search button is in the document; the first
-  // tile is drawn by the frame that starts after it entered the document.
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+  /** The frame after the picture has been decoded is the first to draw it. */
+  async function whenDrawn(picture) {
+    await picture.decode().catch(() => {});
+    await nextFrame();
+    return performance.now();
+  }
+
+  // The home screen has mounted when its app bar's search button is in the document. Its first
+  // tile's picture is drawn by the frame after that picture has arrived and been decoded.
   const watch = new MutationObserver(() => {
     if (Number.isNaN(marks.homeMount) && document.querySelector('[aria-label="Cari"]')) {
       marks.homeMount = performance.now();
     }
-    if (!Number.isNaN(marks.homeMount) && document.querySelector(TILE)) {
-      watch.disconnect();
-      requestAnimationFrame(() => {
-        marks.firstTileFrame = performance.now();
-      });
-    }
+    const picture = document.querySelector(`${TILE} img`);
+    if (Number.isNaN(marks.homeMount) || !picture) return;
+    watch.disconnect();
+    const poll = () => {
+      if (picture.complete && picture.naturalWidth > 0) {
+        whenDrawn(picture).then((time) => {
+          marks.firstPicture = time;
+        });
+      } else {
+        requestAnimationFrame(poll);
+      }
+    };
+    poll();
   });
   watch.observe(document, { childList: true, subtree: true });
-
-  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
   function listing() {
     const node = document.querySelector('[data-testid="store-listing"]');
@@ -131,6 +146,45 @@
     return intervals;
   }
 
+  /**
+   * Scrolls the listing by `step` px in each of `frames` frames and, in each frame after the
+   * step, counts the grid's slots in the viewport and those with no mounted tile: what that
+   * frame paints.
+   */
+  async function blankCellPass(frames, step) {
+    const node = listing();
+    const tileBoxes = () => {
+      const top = node.getBoundingClientRect().top - node.scrollTop;
+      return [...document.querySelectorAll(TILE)].map((tile) => {
+        const box = tile.getBoundingClientRect();
+        return { top: box.top - top, left: box.left, height: box.height };
+      });
+    };
+    const first = tileBoxes();
+    if (first.length === 0) throw new Error('no tile mounted');
+    const cell = first[0].height;
+    const phase = ((first[0].top % cell) + cell) % cell;
+    const columns = [...new Set(first.map((box) => Math.round(box.left)))];
+    let slots = 0;
+    let blank = 0;
+    for (let frame = 0; frame < frames; frame++) {
+      await nextFrame();
+      node.scrollTop += step;
+      const from = node.scrollTop;
+      const to = from + node.clientHeight;
+      const mounted = new Set(
+        tileBoxes().map((box) => `${Math.round((box.top - phase) / cell)}:${Math.round(box.left)}`),
+      );
+      for (let row = Math.floor((from - phase) / cell); phase + row * cell < to; row++) {
+        for (const column of columns) {
+          slots++;
+          if (!mounted.has(`${row}:${column}`)) blank++;
+        }
+      }
+    }
+    return { slots, blank };
+  }
+
   async function measure() {
     if (typeof window.gc === 'function') {
       window.gc();
@@ -151,11 +205,13 @@
     measure,
     scrollListing: (frames, step) => scrollPass(listing(), frames, step),
     scrollScroller: (frames, step) => scrollPass(document.getElementById('scroller'), frames, step),
+    blankCellPass,
     scrollListingTo: async (top) => {
       listing().scrollTop = top;
       await nextFrame();
       await nextFrame();
     },
+    listing,
     listingHeight: () => listing().scrollHeight,
   };
 })();

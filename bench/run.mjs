@@ -1,14 +1,22 @@
 // `npm run bench`: the micro benchmarks in Node, the benchmark web build and the browser
-// benchmarks against the development service, the web bundle size; then the table of results.
-// A missed goal is reported, never a failure: only a broken setup stops the run.
+// benchmarks against the development service, the web bundle and start-up against a blank Expo
+// app built in the same run; then the table of results. A missed goal is reported, never a
+// failure: only a broken setup stops the run.
+//
+// BENCH_BEFORE=<commit> also builds that commit (in a temporary git worktree, with its own
+// dependencies) and adds a table of this build against it.
 import { spawn, spawnSync } from 'node:child_process';
 import {
+  copyFileSync,
   existsSync,
   mkdirSync,
+  mkdtempSync,
   openSync,
   readdirSync,
   readFileSync,
+  rmSync,
   statSync,
+  symlinkSync,
   writeFileSync,
 } from 'node:fs';
 import os from 'node:os';
@@ -40,15 +48,92 @@ function fail(message) {
 }
 
 /** Runs a command with its output in a log file; stops the run if it fails. */
-function runLogged(command, args, env, logName) {
+function runLogged(command, args, env, logName, cwd = root) {
   const logFile = path.join(work, logName);
   const log = openSync(logFile, 'w');
   const result = spawnSync(command, args, {
-    cwd: root,
+    cwd,
     stdio: ['ignore', log, log],
     env,
   });
   if (result.status !== 0) fail(`${command} ${args.join(' ')} failed; see ${logFile}`);
+}
+
+/**
+ * A web export of the project in `cwd`, with a temporary folder of its own: Metro keeps its
+ * transform cache there, and two builds sharing one can read each other's inlined settings.
+ */
+function webExport(cwd, outDir, env, logName) {
+  const tmp = mkdtempSync(path.join(os.tmpdir(), 'sorevia-bench-build-'));
+  try {
+    runLogged(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      { ...env, TMPDIR: tmp },
+      logName,
+      cwd,
+    );
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
+/** bench/blank as a project of its own beside the app's dependencies and Metro settings. */
+function buildBlankApp(outDir) {
+  const project = mkdtempSync(path.join(os.tmpdir(), 'sorevia-bench-blank-'));
+  try {
+    for (const file of ['index.js', 'app.json']) {
+      copyFileSync(path.join(root, 'bench', 'blank', file), path.join(project, file));
+    }
+    copyFileSync(path.join(root, 'metro.config.js'), path.join(project, 'metro.config.js'));
+    writeFileSync(
+      path.join(project, 'package.json'),
+      JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
+    );
+    symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+    webExport(project, outDir, process.env, 'build-blank.log');
+  } finally {
+    rmSync(project, { recursive: true, force: true });
+  }
+}
+
+/**
+ * The normal web build of an earlier commit, from a temporary git worktree. Its dependencies:
+ * BENCH_BEFORE_NODE_MODULES (a folder named node_modules) if given, this checkout's own when the
+ * commit's lock file is the same, and otherwise `npm ci` from the npm cache.
+ */
+function buildCommit(ref, outDir) {
+  const place = mkdtempSync(path.join(os.tmpdir(), 'sorevia-bench-before-'));
+  const tree = path.join(place, 'tree');
+  const git = (...args) => spawnSync('git', args, { cwd: root, encoding: 'utf8' });
+  if (git('worktree', 'add', '--detach', tree, ref).status !== 0) fail(`no commit ${ref}`);
+  try {
+    const given = process.env.BENCH_BEFORE_NODE_MODULES;
+    const sameLock =
+      readFileSync(path.join(tree, 'package-lock.json'), 'utf8') ===
+      readFileSync(path.join(root, 'package-lock.json'), 'utf8');
+    if (given || sameLock) {
+      symlinkSync(
+        given ? path.resolve(given) : path.join(root, 'node_modules'),
+        path.join(tree, 'node_modules'),
+        'dir',
+      );
+    } else {
+      runLogged(
+        'npm',
+        ['ci', '--ignore-scripts', '--prefer-offline', '--no-audit', '--no-fund'],
+        process.env,
+        'before-npm-ci.log',
+        tree,
+      );
+    }
+    const env = { ...process.env };
+    for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
+    webExport(tree, outDir, env, 'build-before.log');
+  } finally {
+    git('worktree', 'remove', '--force', tree);
+    rmSync(place, { recursive: true, force: true });
+  }
 }
 
 function runSection(script, env = process.env, stdoutLog) {
@@ -81,21 +166,147 @@ function filesUnder(dir) {
   return files;
 }
 
-function bundleRows(dir) {
+const gzipSize = (file) => gzipSync(readFileSync(file), { level: 6 }).length;
+
+/** A web build's bytes: all files, the JavaScript, and the icon data. */
+function buildBytes(dir) {
   const files = filesUnder(dir);
   const js = files.filter((file) => file.endsWith('.js'));
-  const sum = (list) => list.reduce((total, file) => total + statSync(file).size, 0);
-  const gzipSum = (list) =>
-    list.reduce((total, file) => total + gzipSync(readFileSync(file)).length, 0);
-  const row = (metric, value) => ({ metric, value, unit: 'bytes', baseline: null, ratio: null });
+  const sum = (list, size) => list.reduce((total, file) => total + size(file), 0);
+  const plain = (file) => statSync(file).size;
   return {
-    rows: [
-      row(`Web build dist/, all ${files.length} files`, sum(files)),
-      row('Web build dist/, all files gzipped (each, level 6)', gzipSum(files)),
-      row(`Web build dist/, JavaScript (${js.length} file${js.length === 1 ? '' : 's'})`, sum(js)),
-      row('Web build dist/, JavaScript gzipped', gzipSum(js)),
-    ],
+    files: files.length,
+    all: sum(files, plain),
+    allGzipped: sum(files, gzipSize),
+    jsFiles: js.length,
+    js: sum(js, plain),
+    jsGzipped: sum(js, gzipSize),
+    icons: iconBytes(files, js),
   };
+}
+
+// The app's text font; every other font file in a build is an icon font.
+const TEXT_FONT = /Raleway/;
+// An SVG path literal in the JavaScript: the outlines the app draws its icons from.
+const PATH_DATA = /(["'`])(M[-0-9., MLHVCSQTAZmlhvcsqtaz]{20,})\1/g;
+
+/** Icon font files (each gzipped) plus the SVG path data in the JavaScript (gzipped together). */
+function iconBytes(files, js) {
+  const fonts = files.filter((file) => /\.(ttf|otf|woff2?)$/i.test(file) && !TEXT_FONT.test(file));
+  const paths = js.flatMap((file) =>
+    [...readFileSync(file, 'utf8').matchAll(PATH_DATA)].map((match) => match[2]),
+  );
+  return {
+    fontFiles: fonts.length,
+    fonts: fonts.reduce((total, file) => total + gzipSize(file), 0),
+    paths: paths.length,
+    pathData: paths.length === 0 ? 0 : gzipSync(paths.join('\n'), { level: 6 }).length,
+  };
+}
+
+const bytesRow = (metric, value, baseline, baselineLabel, extra = {}) => ({
+  metric,
+  value,
+  unit: 'bytes',
+  baseline,
+  baselineLabel,
+  ratio: baseline === null ? null : value / baseline,
+  ...extra,
+});
+
+const JS_GOAL_BLANK = 3.5;
+// A quarter of the 385 KB the two icon fonts took, gzipped, before the icons were outlines.
+const ICON_GOAL_BYTES = 0.25 * 385_000;
+
+function bundleRows(app, blank) {
+  const label = 'blank Expo app';
+  const icons = app.icons.fonts + app.icons.pathData;
+  return [
+    bytesRow(`Web build dist/, all ${app.files} files`, app.all, null),
+    bytesRow('Web build dist/, all files gzipped (each, level 6)', app.allGzipped, null),
+    bytesRow(`Web JavaScript (${app.jsFiles} files)`, app.js, blank.js, label),
+    bytesRow('Web JavaScript gzipped', app.jsGzipped, blank.jsGzipped, label, {
+      goal: `≤ ${JS_GOAL_BLANK}×`,
+      met: app.jsGzipped / blank.jsGzipped <= JS_GOAL_BLANK,
+    }),
+    bytesRow(
+      `Icon data: ${app.icons.fontFiles} icon font files + ${app.icons.paths} SVG paths, gzipped`,
+      icons,
+      null,
+      undefined,
+      { goal: `≤ ${ICON_GOAL_BYTES.toLocaleString('en')} B`, met: icons <= ICON_GOAL_BYTES },
+    ),
+  ];
+}
+
+const medianOf = (values) => {
+  const sorted = [...values].sort((x, y) => x - y);
+  const mid = (sorted.length - 1) / 2;
+  return (sorted[Math.floor(mid)] + sorted[Math.ceil(mid)]) / 2;
+};
+
+const BEFORE_GOALS = { jsGzipped: 0.65, icons: 0.25, splash: 0.65 };
+
+/** This build against an earlier commit's, measured in the same run. */
+function comparisonRows(ref) {
+  const { app, before } = sections.startup.details.builds;
+  const label = ref;
+  const rows = [
+    bytesRow('Web JavaScript gzipped', bytes.app.jsGzipped, bytes.before.jsGzipped, label, {
+      goal: `≤ ${BEFORE_GOALS.jsGzipped}×`,
+      met: bytes.app.jsGzipped / bytes.before.jsGzipped <= BEFORE_GOALS.jsGzipped,
+    }),
+  ];
+  const icons = (b) => b.icons.fonts + b.icons.pathData;
+  rows.push(
+    bytesRow(
+      'Icon data (icon fonts + SVG paths, gzipped)',
+      icons(bytes.app),
+      icons(bytes.before),
+      label,
+      {
+        goal: `≤ ${BEFORE_GOALS.icons}×`,
+        met: icons(bytes.app) / icons(bytes.before) <= BEFORE_GOALS.icons,
+      },
+    ),
+  );
+  for (const [profile, title] of [
+    ['unthrottled', 'unthrottled'],
+    ['phone', 'phone-like: CPU 4× slower, 165 ms, 8 Mbit/s'],
+  ]) {
+    const ratio = medianOf(
+      app.runs[profile].map((run, i) => run.firstFrame / before.runs[profile][i].firstFrame),
+    );
+    rows.push({
+      metric: `Time to the splash, ${title}`,
+      value: app.firstFrame[profile],
+      unit: 'ms',
+      baseline: before.firstFrame[profile],
+      baselineLabel: label,
+      ratio,
+      goal: `≤ ${BEFORE_GOALS.splash}×`,
+      met: ratio <= BEFORE_GOALS.splash,
+    });
+  }
+  rows.push(
+    {
+      metric: 'Longest task before the splash, unthrottled',
+      value: app.longestTaskMs,
+      unit: 'ms',
+      baseline: before.longestTaskMs,
+      baselineLabel: label,
+      ratio: app.longestTaskMs / before.longestTaskMs,
+    },
+    {
+      metric: 'Bundle evaluation, unthrottled (its script task)',
+      value: app.evaluationMs,
+      unit: 'ms',
+      baseline: before.evaluationMs,
+      baselineLabel: label,
+      ratio: app.evaluationMs / before.evaluationMs,
+    },
+  );
+  return rows;
 }
 
 // --- number formatting for the table --------------------------------------------------------
@@ -105,6 +316,7 @@ function formatValue(value, unit) {
   if (unit === 'bytes') return `${Math.round(value).toLocaleString('en')} B`;
   if (unit === 'ms') return `${value < 10 ? value.toFixed(2) : value.toFixed(1)} ms`;
   if (unit === 'MiB') return `${value.toFixed(1)} MiB`;
+  if (unit === '%') return `${value.toFixed(2)} %`;
   return `${Math.round(value).toLocaleString('en')} ${unit}`;
 }
 
@@ -161,23 +373,53 @@ step('Form encoding');
 sections.form = await runSection('bench/form.bench.ts');
 
 step(`Benchmark web build against the service at port ${apiPort}`);
-// --clear: Metro's transform cache would otherwise keep the EXPO_PUBLIC_* values of another build.
-runLogged(
-  'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', benchBuild, '--clear'],
+webExport(
+  root,
+  benchBuild,
   { ...process.env, EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${apiPort}/`, EXPO_PUBLIC_BENCH: '1' },
   'build-bench.log',
 );
+copyFileSync(path.join(root, 'bench', 'bare.html'), path.join(benchBuild, 'bench-bare.html'));
 
-step('Normal web build (npm run build:web) for the bundle size');
+step('Normal web build (as npm run build:web) for the bundle size and start-up');
 const normalEnv = { ...process.env };
 delete normalEnv.EXPO_PUBLIC_BENCH;
-runLogged('npm', ['run', 'build:web'], normalEnv, 'build-web.log');
+rmSync(webBuild, { recursive: true, force: true });
+webExport(root, webBuild, normalEnv, 'build-web.log');
 const normalJs = filesUnder(webBuild).filter((file) => file.endsWith('.js'));
 if (normalJs.some((file) => readFileSync(file, 'utf8').includes('__benchNavigate'))) {
   fail('the normal web build carries the benchmark screen');
 }
-sections.bundle = bundleRows(webBuild);
+
+step("Blank Expo app (bench/blank), built with the app's Metro settings");
+const blankBuild = path.join(work, 'blank');
+rmSync(blankBuild, { recursive: true, force: true });
+buildBlankApp(blankBuild);
+
+const beforeRef = process.env.BENCH_BEFORE;
+const beforeBuild = path.join(work, 'before');
+if (beforeRef) {
+  step(`The web build of ${beforeRef}, for the comparison table`);
+  rmSync(beforeBuild, { recursive: true, force: true });
+  buildCommit(beforeRef, beforeBuild);
+}
+
+const bytes = { app: buildBytes(webBuild), blank: buildBytes(blankBuild) };
+if (beforeRef) bytes.before = buildBytes(beforeBuild);
+if (bytes.app.icons.paths === 0) fail('found no icon path data in the web build');
+sections.bundle = { rows: bundleRows(bytes.app, bytes.blank) };
+
+const SPLASH = '[data-testid="splash-caption-box"]';
+const startupBuilds = [
+  { name: 'app', dir: webBuild, firstFrame: SPLASH },
+  { name: 'blank', dir: blankBuild, firstFrame: '[data-testid="blank-text"]' },
+  ...(beforeRef ? [{ name: 'before', dir: beforeBuild, firstFrame: SPLASH }] : []),
+];
+step(`Start-up (headless Chromium): ${startupBuilds.map((b) => b.name).join(', ')} in turns`);
+sections.startup = await runSection('bench/startup.bench.ts', {
+  ...process.env,
+  BENCH_STARTUP_BUILDS: JSON.stringify(startupBuilds),
+});
 
 step('Browser benchmarks (headless Chromium, 390×844, service seeded with 5 000 products)');
 sections.browser = await runSection(
@@ -191,15 +433,20 @@ const rows = [
   ...sections.form.rows,
   ...sections.browser.rows,
   ...sections.bundle.rows,
+  ...sections.startup.rows,
 ];
+const beforeRows = beforeRef ? comparisonRows(beforeRef) : [];
 const durationS = (Date.now() - started) / 1000;
 const chromium = sections.browser.details?.chromium ?? 'unknown';
 const machine = `${os.cpus().length} × ${os.cpus()[0]?.model ?? 'CPU'}, Node ${process.version}, Chromium ${chromium}`;
 
 const table = textTable(rows);
 console.log(`\n${table}\n`);
-const missed = rows.filter((row) => row.met === false).length;
-const goals = rows.filter((row) => row.met !== undefined).length;
+const allRows = [...rows, ...beforeRows];
+const missed = allRows.filter((row) => row.met === false).length;
+const goals = allRows.filter((row) => row.met !== undefined).length;
+if (beforeRef)
+  console.log(`Against ${beforeRef}, measured in the same run:\n\n${textTable(beforeRows)}\n`);
 console.log(`${goals - missed} of ${goals} goals met. ${machine}. ${durationS.toFixed(0)} s.`);
 
 const when = new Date().toISOString();
@@ -207,24 +454,31 @@ writeFileSync(
   path.join(resultsDir, 'latest.json'),
   `${JSON.stringify(
     {
-      command: 'npm run bench',
+      command: beforeRef ? `BENCH_BEFORE=${beforeRef} npm run bench` : 'npm run bench',
       date: when,
       machine,
       durationSeconds: Math.round(durationS),
       goalsMet: goals - missed,
       goals,
       rows,
+      ...(beforeRef && { before: { commit: beforeRef, rows: beforeRows } }),
       details: {
         decode: sections.decode.details,
         form: sections.form.details,
         browser: sections.browser.details,
+        bytes,
+        startup: sections.startup.details,
       },
     },
     null,
     2,
   )}\n`,
 );
-const markdown = `${markdownTable(rows)}\n\n${goals - missed} of ${goals} goals met; \`npm run bench\` on ${when.slice(0, 10)}, ${machine}, ${durationS.toFixed(0)} s.\n`;
+const command = beforeRef ? `BENCH_BEFORE=${beforeRef} npm run bench` : 'npm run bench';
+const comparison = beforeRef
+  ? `\nAgainst ${beforeRef}, built and measured in the same run:\n\n${markdownTable(beforeRows)}\n`
+  : '';
+const markdown = `${markdownTable(rows)}\n${comparison}\n${goals - missed} of ${goals} goals met; \`${command}\` on ${when.slice(0, 10)}, ${machine}, ${durationS.toFixed(0)} s.\n`;
 writeFileSync(path.join(resultsDir, 'latest.md'), markdown);
 
 // The README carries the latest table between these two markers, where it has them.

@@ -1,8 +1,9 @@
 import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -56,18 +57,36 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-/** Serves the static web build; unknown paths get index.html, as a single-page app needs. */
-export async function serveDist(): Promise<{ url: string; close(): Promise<void> }> {
-  if (!existsSync(path.join(DIST, 'index.html'))) {
-    throw new Error(`No web build in ${DIST}: run the browser tests through "npm run test:e2e".`);
+/**
+ * Serves a static web build; unknown paths get index.html, as a single-page app needs. With
+ * `gzip`, answers are compressed (level 6) for clients that accept it, as a web host serves them.
+ */
+export async function serveDist(
+  dir = DIST,
+  { gzip = false }: { gzip?: boolean } = {},
+): Promise<{ url: string; close(): Promise<void> }> {
+  if (!existsSync(path.join(dir, 'index.html'))) {
+    throw new Error(`No web build in ${dir}: run the browser tests through "npm run test:e2e".`);
   }
+  const compressed = new Map<string, Buffer>();
   const server: Server = createServer((req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = path.normalize(path.join(DIST, pathname));
-    if (!file.startsWith(DIST) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = path.join(DIST, 'index.html');
+    let file = path.normalize(path.join(dir, pathname));
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = path.join(dir, 'index.html');
     }
     res.setHeader('Content-Type', TYPES[path.extname(file)] ?? 'application/octet-stream');
+    if (gzip && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      let body = compressed.get(file);
+      if (body === undefined) {
+        body = gzipSync(readFileSync(file), { level: 6 });
+        compressed.set(file, body);
+      }
+      res.setHeader('Content-Encoding', 'gzip');
+      res.setHeader('Content-Length', body.length);
+      res.end(body);
+      return;
+    }
     createReadStream(file).pipe(res);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

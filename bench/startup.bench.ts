@@ -1,0 +1,224 @@
+// Start-up in headless Chromium: the time from navigation start to the first drawn frame, the
+// bundle's evaluation and the longest task before that frame, for the app and for the builds it
+// is compared with (the blank Expo app, and optionally an earlier commit), loaded in turns.
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, serveDist } from '../e2e/browser';
+
+import { PROFILES, throttle, type Profile } from './profiles';
+import { writeSection, type Row } from './report';
+import { median } from './stats';
+
+/** One web build to load; `firstFrame` is the element whose first laid-out frame ends the clock. */
+export interface StartupBuild {
+  name: string;
+  dir: string;
+  firstFrame: string;
+}
+
+const VIEWPORT = { width: 390, height: 844 };
+const TIMED_RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 9);
+const TRACED_RUNS = Math.max(3, Math.round(TIMED_RUNS / 2));
+const MARK = 'bench-first-frame';
+const LONG_TASK_GOAL_MS = 100;
+
+const progress = (text: string) => process.stderr.write(`  ${text}\n`);
+
+/**
+ * Runs in the page before its scripts: once the element is in the document with a box, the next
+ * animation frame is the first to draw it; the browser's long tasks (50 ms or more) are recorded
+ * on the way. (A string: a compiled function could call helpers that the page does not have.)
+ */
+const watchFirstFrame = (selector: string) => `(() => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const task of list.getEntries()) window.__longTasks.push([task.startTime, task.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  const laidOut = () => {
+    const box = document.querySelector(${JSON.stringify(selector)})?.getBoundingClientRect();
+    return box !== undefined && box.width > 0 && box.height > 0;
+  };
+  const watch = new MutationObserver(() => {
+    if (!laidOut()) return;
+    watch.disconnect();
+    requestAnimationFrame(() => {
+      window.__firstFrame = performance.now();
+      performance.mark(${JSON.stringify(MARK)});
+    });
+  });
+  watch.observe(document, { childList: true, subtree: true });
+})();`;
+
+async function load(browser: Browser, url: string, build: StartupBuild, profile: Profile) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await throttle(page, profile);
+  await page.addInitScript({ content: watchFirstFrame(build.firstFrame) });
+  return { context, page, done: () => gotoFirstFrame(page, url) };
+}
+
+interface Load {
+  /** Navigation start to the first frame, ms. */
+  firstFrame: number;
+  /** The longest task (of 50 ms or more) that started before that frame; 0 if there was none. */
+  longestTask: number;
+}
+
+async function gotoFirstFrame(page: Page, url: string): Promise<Load> {
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction('window.__firstFrame !== undefined', undefined, { timeout: 60_000 });
+  const { firstFrame, longTasks } = (await page.evaluate(
+    '({ firstFrame: window.__firstFrame, longTasks: window.__longTasks })',
+  )) as { firstFrame: number; longTasks: [number, number][] };
+  const before = longTasks.filter(([start]) => start < firstFrame).map(([, duration]) => duration);
+  return { firstFrame, longestTask: Math.max(0, ...before) };
+}
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: { url?: string } };
+}
+
+/** From a trace of one load: the time in the bundle's script tasks (its EvaluateScript events). */
+function evaluationMs(events: TraceEvent[]): number {
+  const mark = events.find((e) => e.name === MARK && e.cat.includes('blink.user_timing'));
+  if (mark === undefined) throw new Error('the trace holds no first-frame mark');
+  const evaluation = events
+    .filter((e) => e.pid === mark.pid && e.tid === mark.tid && e.ph === 'X')
+    .filter((e) => e.name === 'EvaluateScript' && e.args?.data?.url?.includes('/_expo/static/js/'))
+    .filter((e) => e.ts < mark.ts)
+    .reduce((sum, e) => sum + (e.dur ?? 0), 0);
+  return evaluation / 1000;
+}
+
+async function tracedLoad(browser: Browser, url: string, build: StartupBuild) {
+  const { context, page, done } = await load(browser, url, build, PROFILES[0]!);
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing'] });
+  await done();
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+    traceEvents: TraceEvent[];
+  };
+  await context.close();
+  return evaluationMs(trace.traceEvents);
+}
+
+export interface BuildFigures {
+  /** Median time to the first frame, ms, by profile name. */
+  firstFrame: Record<string, number>;
+  /** Median of the loads' longest task before the first frame, unthrottled, ms. */
+  longestTaskMs: number;
+  evaluationMs: number;
+  runs: Record<string, Load[]>;
+  evaluations: number[];
+}
+
+/** Loads the builds in turns, so that drift in the machine's speed hits them alike. */
+async function measureStartup(builds: StartupBuild[]): Promise<BuildFigures[]> {
+  const servers = await Promise.all(builds.map((b) => serveDist(b.dir, { gzip: true })));
+  const browser = await launchBrowser();
+  const runs = builds.map(() => Object.fromEntries(PROFILES.map((p) => [p.name, [] as Load[]])));
+  const evaluations = builds.map(() => [] as number[]);
+  try {
+    for (const profile of PROFILES) {
+      for (let run = 0; run < TIMED_RUNS; run++) {
+        for (const [i, build] of builds.entries()) {
+          const { context, done } = await load(browser, servers[i]!.url, build, profile);
+          runs[i]![profile.name]!.push(await done());
+          await context.close();
+        }
+      }
+      progress(`time to the first frame, ${profile.label}`);
+    }
+    for (let run = 0; run < TRACED_RUNS; run++) {
+      for (const [i, build] of builds.entries()) {
+        evaluations[i]!.push(await tracedLoad(browser, servers[i]!.url, build));
+      }
+    }
+    progress('bundle evaluation traced');
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((s) => s.close()));
+  }
+  return builds.map((_build, i) => ({
+    firstFrame: Object.fromEntries(
+      PROFILES.map((p) => [p.name, median(runs[i]![p.name]!.map((r) => r.firstFrame))]),
+    ),
+    longestTaskMs: median(runs[i]![PROFILES[0]!.name]!.map((r) => r.longestTask)),
+    evaluationMs: median(evaluations[i]!),
+    runs: runs[i]!,
+    evaluations: evaluations[i]!,
+  }));
+}
+
+/** The median over the rounds of a build's time to the first frame over another's. */
+export function pairedRatio(a: BuildFigures, b: BuildFigures, profile: string): number {
+  const other = b.runs[profile]!;
+  return median(a.runs[profile]!.map((run, i) => run.firstFrame / other[i]!.firstFrame));
+}
+
+const longTaskText = (ms: number) => (ms === 0 ? 'none ≥ 50 ms' : `${ms.toFixed(1)} ms`);
+
+/** The rows of the app against the blank Expo app. */
+function rows(app: BuildFigures, blank: BuildFigures): Row[] {
+  const label = 'blank Expo app';
+  const result: Row[] = [
+    {
+      metric: 'Bundle evaluation, unthrottled (its script task)',
+      value: app.evaluationMs,
+      unit: 'ms',
+      baseline: blank.evaluationMs,
+      baselineLabel: label,
+      ratio: app.evaluationMs / blank.evaluationMs,
+    },
+    {
+      metric: 'Longest task before the splash, unthrottled',
+      value: app.longestTaskMs,
+      unit: 'ms',
+      baseline: null,
+      ratio: null,
+      ratioLabel: longTaskText(app.longestTaskMs),
+      goal: `≤ ${LONG_TASK_GOAL_MS} ms`,
+      met: app.longestTaskMs <= LONG_TASK_GOAL_MS,
+    },
+  ];
+  for (const profile of PROFILES) {
+    result.push({
+      metric: `Time to the splash, ${profile.label}`,
+      value: app.firstFrame[profile.name]!,
+      unit: 'ms',
+      baseline: blank.firstFrame[profile.name]!,
+      baselineLabel: `${label}'s first frame`,
+      ratio: pairedRatio(app, blank, profile.name),
+    });
+  }
+  return result;
+}
+
+async function main() {
+  const builds = JSON.parse(process.env.BENCH_STARTUP_BUILDS ?? '[]') as StartupBuild[];
+  if (!builds.some((b) => b.name === 'app') || !builds.some((b) => b.name === 'blank')) {
+    throw new Error('BENCH_STARTUP_BUILDS must name an "app" and a "blank" build');
+  }
+  const figures = await measureStartup(builds);
+  const byName = Object.fromEntries(builds.map((b, i) => [b.name, figures[i]!]));
+  writeSection({
+    rows: rows(byName.app!, byName.blank!),
+    details: {
+      profiles: PROFILES,
+      timedRuns: TIMED_RUNS,
+      tracedRuns: TRACED_RUNS,
+      builds: byName,
+    },
+  });
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
