@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { initialSafeAreaMetrics } from '@/platform/safeAreaMetrics';
 import { AppServicesProvider, type AppServices } from '@/ui/AppServices';
 import { DialogHost } from '@/ui/dialogs/DialogHost';
 import { GestureRoot } from '@/ui/GestureRoot';
@@ -10,7 +11,7 @@ import { SplashScreen } from '@/ui/splash/SplashScreen';
 export function MyApp({ services }: { services: AppServices }) {
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
         <AppServicesProvider services={services}>
           <View style={styles.fill}>
             <SplashScreen />

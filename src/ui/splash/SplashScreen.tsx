@@ -4,14 +4,13 @@ import {
   type StackCardStyleInterpolator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Easing } from 'react-native';
 
 import { navigationRef, type RootStackParamList, type ScreenProps } from '@/navigation/routes';
-import { Beranda } from '@/ui/beranda/Beranda';
 import { BlurTargets, BlurTargetsContext } from '@/ui/navigation/blurTargets';
 import { screenLayout } from '@/ui/navigation/screenLayout';
-import { screens } from '@/ui/screens';
+import { preloadRouteScreens, routeScreens as screens } from '@/ui/routeScreens';
 import { AnimatedSplash } from '@/ui/splash/AnimatedSplash';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -64,6 +63,7 @@ const sheet: StackNavigationOptions = {
 };
 
 function Splash({ navigation }: ScreenProps<'Splash'>) {
+  useEffect(preloadRouteScreens, []);
   // The hand-over waits for nothing: a text whose font is still loading shows in the system font.
   return <AnimatedSplash onDone={() => navigation.replace('Beranda')} />;
 }
@@ -89,7 +89,7 @@ export function AppStack({ initialRouteName = 'Splash', initialParams }: AppStac
           screenLayout={screenLayout}
         >
           <Stack.Screen name="Splash" component={Splash} />
-          <Stack.Screen name="Beranda" component={Beranda} options={fadeIn} />
+          <Stack.Screen name="Beranda" component={screens.Beranda} options={fadeIn} />
           <Stack.Screen name="CariProduk" component={screens.CariProduk} />
           <Stack.Screen
             name="HalamanCariProduk"
