@@ -108,6 +108,8 @@ describe('icons', () => {
       const page = await ctx.browser.newPage({ viewport: { width: 390, height: 844 } });
       await page.goto(ctx.app.url);
       await waitForHome(page);
+      // The home screen fades in over the splash, which leaves the page when the fade is done.
+      await page.getByTestId('splash').waitFor({ state: 'detached' });
       const ink = await whiteInk(page, label);
       assert.deepEqual(ink.size, size);
       ink.box.forEach((edge, i) => {
