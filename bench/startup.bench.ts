@@ -162,8 +162,6 @@ export function pairedRatio(a: BuildFigures, b: BuildFigures, profile: string): 
   return median(a.runs[profile]!.map((run, i) => run.firstFrame / other[i]!.firstFrame));
 }
 
-const longTaskText = (ms: number) => (ms === 0 ? 'none ≥ 50 ms' : `${ms.toFixed(1)} ms`);
-
 /** The rows of the app against the blank Expo app. */
 function rows(app: BuildFigures, blank: BuildFigures): Row[] {
   const label = 'blank Expo app';
@@ -182,7 +180,7 @@ function rows(app: BuildFigures, blank: BuildFigures): Row[] {
       unit: 'ms',
       baseline: null,
       ratio: null,
-      ratioLabel: longTaskText(app.longestTaskMs),
+      ratioLabel: app.longestTaskMs === 0 ? 'none ≥ 50 ms' : undefined,
       goal: `≤ ${LONG_TASK_GOAL_MS} ms`,
       met: app.longestTaskMs <= LONG_TASK_GOAL_MS,
     },
