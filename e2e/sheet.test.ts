@@ -48,6 +48,31 @@ async function drag(
   }
 }
 
+/**
+ * A quick flick down from `from`: the moves carry their own times, 8 ms apart, so the release speed
+ * the sheet sees does not depend on how fast this machine delivers them.
+ */
+async function flick(page: Page, from: { x: number; y: number }, dy: number, steps: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const at = (step: number) => start + step * 0.008;
+  const mouse = (type: string, y: number, step: number, buttons: number) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type: type as 'mouseMoved',
+      x: from.x,
+      y,
+      button: 'left',
+      buttons,
+      clickCount: type === 'mouseMoved' ? 0 : 1,
+      timestamp: at(step),
+    });
+  await mouse('mouseMoved', from.y, 0, 0);
+  await mouse('mousePressed', from.y, 0, 1);
+  for (let i = 1; i <= steps; i++) await mouse('mouseMoved', from.y + (dy * i) / steps, i, 1);
+  await mouse('mouseReleased', from.y + dy, steps, 0);
+  await cdp.detach();
+}
+
 describe('the feedback sheet', () => {
   let ctx: E2EContext;
   let page: Page;
@@ -87,8 +112,7 @@ describe('the feedback sheet', () => {
 
   test('closes on a short flick down', async () => {
     page = await openQuestionSheet(ctx);
-    await drag(page, await centreOf(page, 'feedback-sheet-handle'), 60, 4, 0);
-    await page.mouse.up();
+    await flick(page, await centreOf(page, 'feedback-sheet-handle'), 60, 4);
     await page.getByTestId('feedback-sheet').waitFor({ state: 'detached' });
   });
 
