@@ -141,14 +141,12 @@ describe('CariProdukPageView', () => {
 
   // A forward delete in "kaa|a": the cursor stays at 2, so no selection event follows, and the
   // text alone would suggest the cursor moved to 1.
+  // The browser's change event carries no cursor; its adapter reads the element's
+  // (src/platform/textFieldEvents.web.test.ts).
   test.each([
     [
-      'Android and iOS: the change carries the cursor',
+      'the change carries the cursor',
       { nativeEvent: { text: 'kaa', selection: { start: 2, end: 2 } } },
-    ],
-    [
-      'web: the input element holds the cursor',
-      { nativeEvent: { text: 'kaa' }, target: { selectionStart: 2, selectionEnd: 2 } },
     ],
   ])('an edit inside the text sends two requests and keeps its cursor (%s)', (_label, change) => {
     const page = open();

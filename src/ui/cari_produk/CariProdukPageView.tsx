@@ -1,4 +1,5 @@
-import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   FlatList,
   Pressable,
@@ -8,12 +9,12 @@ import {
   View,
   type ListRenderItemInfo,
   type NativeSyntheticEvent,
-  type TextInputChangeEventData,
   type TextInputSelectionChangeEventData,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/navigation/routes';
+import { selectionOfChange, useTextComposition } from '@/platform/textFieldEvents';
 import { useErrorLog } from '@/ui/AppServices';
 import { AdBanner } from '@/ui/artikel/widget/AdBanner';
 import { useCatalogue } from '@/ui/CatalogueContext';
@@ -21,27 +22,6 @@ import { colors } from '@/ui/theme';
 
 import { AppBarBackButton } from './AppBarBackButton';
 import { CariProdukPageViewState, MAX_SUGGESTION_ROWS } from './cariProdukPageViewState';
-import type { TextSelection } from './searchController';
-
-function isSelection(value: unknown): value is TextSelection {
-  if (typeof value !== 'object' || value === null) return false;
-  const { start, end } = value as Record<string, unknown>;
-  return typeof start === 'number' && typeof end === 'number';
-}
-
-/**
- * The cursor that came with a text change. Android and iOS put it in the event; on the web the
- * event has none, but the input element already holds the new selection.
- */
-function selectionOfChange(
-  event: NativeSyntheticEvent<TextInputChangeEventData>,
-): TextSelection | undefined {
-  const reported = (event.nativeEvent as { selection?: unknown }).selection;
-  if (isSelection(reported)) return reported;
-  const element = event.target as unknown as { selectionStart?: unknown; selectionEnd?: unknown };
-  const selection = { start: element?.selectionStart, end: element?.selectionEnd };
-  return isSelection(selection) ? selection : undefined;
-}
 
 function textOfSelectionEvent(
   event: NativeSyntheticEvent<TextInputSelectionChangeEventData>,
@@ -60,14 +40,18 @@ export function CariProdukPageView({ navigation }: ScreenProps<'CariProduk'>) {
   const suggestions = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const rows = useMemo(() => suggestions.slice(0, MAX_SUGGESTION_ROWS), [suggestions]);
   const [focused, setFocused] = useState(false);
-  // The change event carries the cursor; the text arrives right after it, in onChangeText.
-  const changeSelection = useRef<TextSelection | undefined>(undefined);
+  const input = state.fieldInput;
+  const field = useRef<TextInput>(null);
+  useTextComposition(field, input);
+  useEffect(() => () => input.dispose(), [input]);
 
-  const onChangeText = (text: string) => {
-    const selection = changeSelection.current;
-    changeSelection.current = undefined;
-    if (controller.editText(text, selection)) state._onChanged(text);
-  };
+  // Back from a page opened from here, the field has the focus again, with the text and cursor
+  // it had: nothing about its value changes, so nothing is sent. (At opening, autofocus has
+  // already given it the focus, and this changes nothing.)
+  const isFocused = useIsFocused();
+  useEffect(() => {
+    if (isFocused) field.current?.focus();
+  }, [isFocused]);
 
   const renderRow = useCallback(
     ({ item }: ListRenderItemInfo<string>) => (
@@ -91,6 +75,7 @@ export function CariProdukPageView({ navigation }: ScreenProps<'CariProduk'>) {
           <AppBarBackButton color={colors.white} onPress={() => navigation.goBack()} />
           <View style={styles.titleSlot}>
             <TextInput
+              ref={field}
               style={[styles.field, focused && styles.fieldFocused]}
               accessibilityLabel="Cari produk"
               autoFocus
@@ -101,15 +86,13 @@ export function CariProdukPageView({ navigation }: ScreenProps<'CariProduk'>) {
               selection={value.selection ?? undefined}
               onFocus={() => {
                 setFocused(true);
-                controller.focus();
+                input.focus();
               }}
               onBlur={() => setFocused(false)}
-              onChange={(event) => {
-                changeSelection.current = selectionOfChange(event);
-              }}
-              onChangeText={onChangeText}
+              onChange={(event) => input.change(selectionOfChange(event))}
+              onChangeText={(text) => input.changeText(text)}
               onSelectionChange={(event) =>
-                controller.select(event.nativeEvent.selection, textOfSelectionEvent(event))
+                input.selectionChange(event.nativeEvent.selection, textOfSelectionEvent(event))
               }
               onSubmitEditing={() => navigation.push('HalamanCariProduk', { q: controller.text })}
             />

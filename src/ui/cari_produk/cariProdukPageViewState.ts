@@ -3,6 +3,7 @@ import type { CatalogueClient } from '@/service/catalogueClient';
 import { Store } from '@/store/Store';
 
 import { SearchController } from './searchController';
+import { SearchFieldInput } from './searchFieldInput';
 
 /** How many suggestions the page lists. */
 export const MAX_SUGGESTION_ROWS = 5;
@@ -18,6 +19,10 @@ const NONE: readonly string[] = Object.freeze([]);
  */
 export class CariProdukPageViewState {
   readonly _searchController = new SearchController();
+  /** The field's events, turned into changes of the controller; a new text also runs `_onChanged`. */
+  readonly fieldInput = new SearchFieldInput(this._searchController, (text) =>
+    this._onChanged(text),
+  );
   private readonly suggestions = new Store<readonly string[]>(NONE);
   private readonly client: SuggestionClient;
   private readonly log: ErrorLog;

@@ -32,13 +32,17 @@ describe('caretAfterEdit', () => {
     ['replacing everything', 'kaos', at(0, 4), 'tas', at(3)],
     ['a field that never had a cursor', 'kaos', null, 'kaos ', at(5)],
   ])('%s', (_label, text, selection, next, caret) => {
-    expect(caretAfterEdit({ text, selection }, next)).toEqual(caret);
+    expect(caretAfterEdit({ text, selection, composing: null }, next)).toEqual(caret);
   });
 });
 
 describe('SearchController', () => {
   test('starts empty, without a cursor', () => {
-    expect(new SearchController().getSnapshot()).toEqual({ text: '', selection: null });
+    expect(new SearchController().getSnapshot()).toEqual({
+      text: '',
+      selection: null,
+      composing: null,
+    });
   });
 
   // What the field reports for one keystroke, from "k" with the cursor at `from`.
@@ -59,7 +63,7 @@ describe('SearchController', () => {
     const { controller, texts } = observed([{ edit: 'k', selection: at(from) }]);
     for (const event of events) apply(controller, event);
     expect(texts).toEqual([text]);
-    expect(controller.getSnapshot()).toEqual({ text, selection: at(caret) });
+    expect(controller.getSnapshot()).toEqual({ text, selection: at(caret), composing: null });
   });
 
   test('a cursor move is one change; reporting the same selection again is none', () => {
@@ -93,7 +97,7 @@ describe('SearchController', () => {
     const { controller, texts } = observed();
     for (const event of events) apply(controller, event);
     expect(texts).toEqual(['']);
-    expect(controller.getSnapshot()).toEqual({ text: '', selection: at(0) });
+    expect(controller.getSnapshot()).toEqual({ text: '', selection: at(0), composing: null });
   });
 
   test('focus again keeps the cursor where it was', () => {
@@ -101,6 +105,16 @@ describe('SearchController', () => {
     controller.focus();
     expect(texts).toEqual([]);
     expect(controller.getSnapshot().selection).toEqual(at(2));
+  });
+
+  test('the composing range is part of the value: alone it is one change, with a text edit none more', () => {
+    const { controller, texts } = observed([{ edit: 'x', selection: at(1) }]);
+    expect(controller.editText('xk', at(2), at(1, 2))).toBe(true);
+    expect(controller.compose(at(1, 2))).toBe(false);
+    expect(controller.compose(null)).toBe(true);
+    expect(controller.compose(null)).toBe(false);
+    expect(texts).toEqual(['xk', 'xk']);
+    expect(controller.getSnapshot()).toEqual({ text: 'xk', selection: at(2), composing: null });
   });
 
   test('a selection past the text is held to the text', () => {

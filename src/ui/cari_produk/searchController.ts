@@ -5,14 +5,19 @@ export interface TextSelection {
   readonly end: number;
 }
 
-/** What the search field holds. React Native does not report an input method's composing range. */
+/** What the search field holds. */
 export interface SearchFieldValue {
   readonly text: string;
   /** null until the field places a cursor. */
   readonly selection: TextSelection | null;
+  /**
+   * The text an input method is composing, null when none. Browsers report it; React Native's
+   * TextInput does not on Android or iOS, so there it stays null.
+   */
+  readonly composing: TextSelection | null;
 }
 
-const EMPTY: SearchFieldValue = Object.freeze({ text: '', selection: null });
+const EMPTY: SearchFieldValue = Object.freeze({ text: '', selection: null, composing: null });
 
 function sameSelection(a: TextSelection | null, b: TextSelection | null): boolean {
   return a === b || (a !== null && b !== null && a.start === b.start && a.end === b.end);
@@ -20,6 +25,14 @@ function sameSelection(a: TextSelection | null, b: TextSelection | null): boolea
 
 function collapsed(offset: number): TextSelection {
   return Object.freeze({ start: offset, end: offset });
+}
+
+function sameValue(a: SearchFieldValue, b: SearchFieldValue): boolean {
+  return (
+    a.text === b.text &&
+    sameSelection(a.selection, b.selection) &&
+    sameSelection(a.composing, b.composing)
+  );
 }
 
 function clamp(selection: TextSelection, text: string): TextSelection {
@@ -68,17 +81,23 @@ export class SearchController {
   }
 
   /**
-   * The field's text changed; `selection` is where the field put the cursor, when it says so.
+   * The field's text changed; `selection` is where the field put the cursor, and `composing` the
+   * input method's composing range, when it says so. All of it is one change of the value.
    * Returns whether the text is new.
    */
-  editText(text: string, selection?: TextSelection): boolean {
+  editText(text: string, selection?: TextSelection, composing?: TextSelection | null): boolean {
     const before = this.value;
     if (text === before.text) {
-      if (selection !== undefined) this.select(selection);
+      this.update({
+        text,
+        selection: selection === undefined ? before.selection : clamp(selection, text),
+        composing: composing === undefined ? before.composing : composing && clamp(composing, text),
+      });
       return false;
     }
     const next = selection === undefined ? caretAfterEdit(before, text) : clamp(selection, text);
-    this.set({ text, selection: next });
+    const range = composing === undefined ? before.composing : composing;
+    this.update({ text, selection: next, composing: range && clamp(range, text) });
     return true;
   }
 
@@ -89,21 +108,26 @@ export class SearchController {
   select(selection: TextSelection, text?: string): boolean {
     const current = this.value;
     if (text !== undefined && text !== current.text) return false;
-    const next = clamp(selection, current.text);
-    if (sameSelection(next, current.selection)) return false;
-    this.set({ text: current.text, selection: next });
-    return true;
+    return this.update({ ...current, selection: clamp(selection, current.text) });
+  }
+
+  /** The input method's composing range changed, and nothing else did (null: it ended). */
+  compose(range: TextSelection | null): boolean {
+    const current = this.value;
+    return this.update({ ...current, composing: range && clamp(range, current.text) });
   }
 
   /** The field took the focus: without a cursor yet, it gets one at the end of the text. */
   focus(): boolean {
     const current = this.value;
     if (current.selection !== null) return false;
-    this.set({ text: current.text, selection: collapsed(current.text.length) });
-    return true;
+    return this.update({ ...current, selection: collapsed(current.text.length) });
   }
 
-  private set(value: SearchFieldValue): void {
+  /** Stores `value` unless it restates the current one; returns whether it changed. */
+  private update(value: SearchFieldValue): boolean {
+    if (sameValue(value, this.value)) return false;
     this.store.set(value);
+    return true;
   }
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /**
@@ -7,7 +7,8 @@ import { StyleSheet, View } from 'react-native';
  */
 export function CoveredScreen({ covered, children }: { covered: boolean; children: ReactNode }) {
   const ref = useRef<View>(null);
-  useEffect(() => {
+  // Before the screen's own effects run, so that one uncovered can take the focus at once.
+  useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
     if (node) node.inert = covered;
   }, [covered]);

@@ -1,0 +1,33 @@
+import type { RefObject } from 'react';
+import type { NativeSyntheticEvent, TextInput, TextInputChangeEventData } from 'react-native';
+
+export interface FieldRange {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** What a text field's input method tells about its composition. */
+export interface CompositionListener {
+  composingChange(range: FieldRange | null): void;
+  compositionEnd(): void;
+}
+
+function isRange(value: unknown): value is FieldRange {
+  if (typeof value !== 'object' || value === null) return false;
+  const { start, end } = value as Record<string, unknown>;
+  return typeof start === 'number' && typeof end === 'number';
+}
+
+/** The cursor that came with a text change, where the platform puts one in the event. */
+export function selectionOfChange(
+  event: NativeSyntheticEvent<TextInputChangeEventData>,
+): FieldRange | undefined {
+  const reported: unknown = Reflect.get(event.nativeEvent, 'selection');
+  return isRange(reported) ? reported : undefined;
+}
+
+/** React Native's TextInput reports no composing range on Android or iOS. */
+export function useTextComposition(
+  _field: RefObject<TextInput | null>,
+  _listener: CompositionListener,
+): void {}
