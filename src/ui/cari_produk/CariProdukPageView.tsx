@@ -26,7 +26,8 @@ import { CariProdukPageViewState, MAX_SUGGESTION_ROWS } from './cariProdukPageVi
 function textOfSelectionEvent(
   event: NativeSyntheticEvent<TextInputSelectionChangeEventData>,
 ): string | undefined {
-  const text = (event.nativeEvent as { text?: unknown }).text;
+  // Where the platform reports the text the field held with the selection (the browser does).
+  const text: unknown = Reflect.get(event.nativeEvent, 'text');
   return typeof text === 'string' ? text : undefined;
 }
 
