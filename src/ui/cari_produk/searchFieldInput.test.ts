@@ -1,3 +1,5 @@
+import { ErrorLog } from '@/platform/errorLog';
+
 import { CariProdukPageViewState, type SuggestionClient } from './cariProdukPageViewState';
 import type { TextSelection } from './searchController';
 
@@ -20,7 +22,7 @@ function page() {
       return [];
     },
   };
-  const state = new CariProdukPageViewState(client);
+  const state = new CariProdukPageViewState(client, new ErrorLog());
   const input = state.fieldInput;
   const run = (events: Event[]) => {
     for (const event of events) {
