@@ -49,28 +49,26 @@ async function drag(
 }
 
 /**
- * A quick flick down from `from`: the moves carry their own times, 8 ms apart, so the release speed
- * the sheet sees does not depend on how fast this machine delivers them.
+ * A drag of `dy` px in 4 moves `msPerMove` apart by the events' own clock: the browser is handed
+ * each event's time, so the speed the sheet sees does not depend on how busy the test machine is.
  */
-async function flick(page: Page, from: { x: number; y: number }, dy: number, steps: number) {
-  const cdp = await page.context().newCDPSession(page);
+async function flick(page: Page, from: { x: number; y: number }, dy: number, msPerMove: number) {
+  const input = await page.context().newCDPSession(page);
   const start = Date.now() / 1000;
-  const at = (step: number) => start + step * 0.008;
-  const mouse = (type: string, y: number, step: number, buttons: number) =>
-    cdp.send('Input.dispatchMouseEvent', {
-      type: type as 'mouseMoved',
+  const mouse = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', y: number, at: number) =>
+    input.send('Input.dispatchMouseEvent', {
+      type,
       x: from.x,
       y,
       button: 'left',
-      buttons,
-      clickCount: type === 'mouseMoved' ? 0 : 1,
-      timestamp: at(step),
+      buttons: type === 'mouseReleased' ? 0 : 1,
+      clickCount: 1,
+      timestamp: start + at / 1000,
     });
-  await mouse('mouseMoved', from.y, 0, 0);
-  await mouse('mousePressed', from.y, 0, 1);
-  for (let i = 1; i <= steps; i++) await mouse('mouseMoved', from.y + (dy * i) / steps, i, 1);
-  await mouse('mouseReleased', from.y + dy, steps, 0);
-  await cdp.detach();
+  await mouse('mousePressed', from.y, 0);
+  for (let i = 1; i <= 4; i++) await mouse('mouseMoved', from.y + (dy * i) / 4, i * msPerMove);
+  await mouse('mouseReleased', from.y + dy, 4 * msPerMove + 1);
+  await input.detach();
 }
 
 describe('the feedback sheet', () => {
@@ -110,9 +108,15 @@ describe('the feedback sheet', () => {
     await page.getByRole('button', { name: 'Tanya' }).waitFor();
   });
 
-  test('closes on a short flick down', async () => {
+  test('closes on a short flick down, and a slow drag as short stays', async () => {
     page = await openQuestionSheet(ctx);
-    await flick(page, await centreOf(page, 'feedback-sheet-handle'), 60, 4);
+    const top = await sheetTop(page);
+    const handle = await centreOf(page, 'feedback-sheet-handle');
+    // 60 px in moves of 15 px, 80 ms apart (0.19 px per ms): it springs back.
+    await flick(page, handle, 60, 80);
+    assert.ok(Math.abs((await sheetTop(page)) - top) < 1);
+    // The same 60 px, 8 ms apart (1.9 px per ms): a flick.
+    await flick(page, handle, 60, 8);
     await page.getByTestId('feedback-sheet').waitFor({ state: 'detached' });
   });
 
@@ -126,7 +130,13 @@ describe('the feedback sheet', () => {
     assert.ok(Math.abs((await page.getByTestId('feedback-sheet').boundingBox())!.y - top) < 1);
     await page.mouse.up();
     assert.ok(Math.abs((await sheetTop(page)) - top) < 1);
-    assert.equal(await field.inputValue(), 'geser');
+    // The drag selected text in the field, as a drag in a field does.
+    const selected = await field.evaluate((el: HTMLInputElement) => [
+      el.value,
+      el.selectionStart,
+      el.selectionEnd,
+    ]);
+    assert.deepEqual(selected, ['geser', 0, 5]);
   });
 
   test('blurs the screen behind with blur(5px) alone; the 12 % black is its only fill', async () => {

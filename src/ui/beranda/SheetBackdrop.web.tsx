@@ -11,6 +11,10 @@ const surface: CSSProperties = {
   overflow: 'hidden',
   backdropFilter: WEB_BACKDROP_FILTER,
   WebkitBackdropFilter: WEB_BACKDROP_FILTER,
+  // A mouse drag on the sheet moves it: it must not select the sheet, or the next press on the
+  // selection would start the browser's own drag and cancel the sheet's. The field stays editable.
+  userSelect: 'none',
+  WebkitUserSelect: 'none',
 };
 
 /**
