@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, startE2E, waitForHome, type E2EContext } from './browser';
+import { openApp, startE2E, waitForHome, waitUntil, type E2EContext } from './browser';
 
 async function tapPrivasi(page: Page): Promise<Page> {
   const [popup] = await Promise.all([
@@ -90,11 +90,6 @@ describe('the privacy page in a browser tab', () => {
   });
 });
 
-async function waitForLine(lines: string[], text: string): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (!lines.some((line) => line.includes(text))) {
-    if (Date.now() > deadline)
-      assert.fail(`no console line with ${text}; got:\n${lines.join('\n')}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+function waitForLine(lines: string[], text: string): Promise<void> {
+  return waitUntil(`a console line with ${text}`, () => lines.some((line) => line.includes(text)));
 }

@@ -3,7 +3,7 @@ import { after, afterEach, before, describe, test } from 'node:test';
 
 import type { CDPSession, Page } from 'playwright-core';
 
-import { openApp, startE2E, waitForHome, type E2EContext } from './browser';
+import { openApp, startE2E, waitForHome, waitUntil, type E2EContext } from './browser';
 
 /** The "s" of every suggestion request the service has received, in order. */
 function suggestions(ctx: E2EContext): string[] {
@@ -12,11 +12,7 @@ function suggestions(ctx: E2EContext): string[] {
 
 /** Waits until the service has received `count` suggestion requests, and returns them all. */
 async function untilSuggestions(ctx: E2EContext, count: number): Promise<string[]> {
-  const deadline = Date.now() + 10_000;
-  while (suggestions(ctx).length < count) {
-    if (Date.now() > deadline) assert.fail(`only ${JSON.stringify(suggestions(ctx))}`);
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
+  await waitUntil(`${count} suggestion requests`, () => suggestions(ctx).length >= count, 10_000);
   return suggestions(ctx);
 }
 
