@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
 
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { openApp, startE2E, waitForHome, waitUntil, type E2EContext } from './browser';
 
@@ -42,7 +42,6 @@ async function openSearch(ctx: E2EContext) {
 describe('the search field', () => {
   let ctx: E2EContext;
   let page: Page;
-  let ime: CDPSession;
   before(async () => {
     ctx = await startE2E();
   });
@@ -54,7 +53,7 @@ describe('the search field', () => {
 
   test('an input method: each composed text sends two, the commit of the text shown sends one', async () => {
     ({ page } = await openSearch(ctx));
-    ime = await page.context().newCDPSession(page);
+    const ime = await page.context().newCDPSession(page);
     const compose = (text: string) =>
       ime.send('Input.imeSetComposition', {
         text,
@@ -71,7 +70,7 @@ describe('the search field', () => {
 
   test('a composition cancelled: the text goes back, which is one edit', async () => {
     ({ page } = await openSearch(ctx));
-    ime = await page.context().newCDPSession(page);
+    const ime = await page.context().newCDPSession(page);
     await page.keyboard.type('t');
     await untilSuggestions(ctx, 3);
     const compose = (text: string) =>
