@@ -1,5 +1,10 @@
 import type { RefObject } from 'react';
-import type { NativeSyntheticEvent, TextInput, TextInputChangeEventData } from 'react-native';
+import type {
+  NativeSyntheticEvent,
+  TextInput,
+  TextInputChangeEventData,
+  TextInputSelectionChangeEventData,
+} from 'react-native';
 
 export interface FieldRange {
   readonly start: number;
@@ -24,6 +29,13 @@ export function selectionOfChange(
 ): FieldRange | undefined {
   const reported: unknown = Reflect.get(event.nativeEvent, 'selection');
   return isRange(reported) ? reported : undefined;
+}
+
+/** The text the field held with a selection change: Android and iOS do not report it. */
+export function textOfSelectionChange(
+  _event: NativeSyntheticEvent<TextInputSelectionChangeEventData>,
+): string | undefined {
+  return undefined;
 }
 
 /** React Native's TextInput reports no composing range on Android or iOS. */

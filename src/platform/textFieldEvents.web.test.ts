@@ -2,7 +2,12 @@
  * @jest-environment jsdom
  */
 import { createElement, useRef } from 'react';
-import type { NativeSyntheticEvent, TextInput, TextInputChangeEventData } from 'react-native';
+import type {
+  NativeSyntheticEvent,
+  TextInput,
+  TextInputChangeEventData,
+  TextInputSelectionChangeEventData,
+} from 'react-native';
 import { act, create, type ReactTestRenderer } from 'react-test-renderer';
 
 import type { CompositionListener } from './textFieldEvents';
@@ -27,6 +32,15 @@ describe('the web text field events', () => {
     expect(
       web.selectionOfChange(event as unknown as NativeSyntheticEvent<TextInputChangeEventData>),
     ).toEqual({ start: 2, end: 2 });
+  });
+
+  test('a selection change tells the text the field held, when the event has it', () => {
+    const of = (nativeEvent: object) =>
+      web.textOfSelectionChange({
+        nativeEvent,
+      } as NativeSyntheticEvent<TextInputSelectionChangeEventData>);
+    expect(of({ selection: { start: 1, end: 1 }, text: 'ka' })).toBe('ka');
+    expect(of({ selection: { start: 1, end: 1 } })).toBeUndefined();
   });
 
   test('composition updates report the range over their text, from where the composition is', async () => {

@@ -1,5 +1,10 @@
 import { useEffect, type RefObject } from 'react';
-import type { NativeSyntheticEvent, TextInput, TextInputChangeEventData } from 'react-native';
+import type {
+  NativeSyntheticEvent,
+  TextInput,
+  TextInputChangeEventData,
+  TextInputSelectionChangeEventData,
+} from 'react-native';
 
 import type { CompositionListener, FieldRange } from '@/platform/textFieldEvents';
 
@@ -12,6 +17,14 @@ export function selectionOfChange(
     return undefined;
   const { selectionStart: start, selectionEnd: end } = input;
   return start === null || end === null ? undefined : { start, end };
+}
+
+/** React Native for Web puts the input element's value in the selection event. */
+export function textOfSelectionChange(
+  event: NativeSyntheticEvent<TextInputSelectionChangeEventData>,
+): string | undefined {
+  const text: unknown = Reflect.get(event.nativeEvent, 'text');
+  return typeof text === 'string' ? text : undefined;
 }
 
 /**

@@ -143,19 +143,16 @@ describe('CariProdukPageView', () => {
   // text alone would suggest the cursor moved to 1.
   // The browser's change event carries no cursor; its adapter reads the element's
   // (src/platform/textFieldEvents.web.test.ts).
-  test.each([
-    [
-      'the change carries the cursor',
-      { nativeEvent: { text: 'kaa', selection: { start: 2, end: 2 } } },
-    ],
-  ])('an edit inside the text sends two requests and keeps its cursor (%s)', (_label, change) => {
+  test('an edit inside the text sends two requests and keeps its cursor', () => {
     const page = open();
     replaceText(page, 'kaaa');
     fireEvent(page.field(), 'selectionChange', {
       nativeEvent: { selection: { start: 2, end: 2 } },
     });
     const before = page.sent().length;
-    fireEvent(page.field(), 'change', change);
+    fireEvent(page.field(), 'change', {
+      nativeEvent: { text: 'kaa', selection: { start: 2, end: 2 } },
+    });
     fireEvent.changeText(page.field(), 'kaa');
     expect(page.sent().slice(before)).toEqual(['"kaa"', '"kaa"']);
     expect(page.field().props.selection).toEqual({ start: 2, end: 2 });

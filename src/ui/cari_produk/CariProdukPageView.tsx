@@ -8,13 +8,15 @@ import {
   TextInput,
   View,
   type ListRenderItemInfo,
-  type NativeSyntheticEvent,
-  type TextInputSelectionChangeEventData,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/navigation/routes';
-import { selectionOfChange, useTextComposition } from '@/platform/textFieldEvents';
+import {
+  selectionOfChange,
+  textOfSelectionChange,
+  useTextComposition,
+} from '@/platform/textFieldEvents';
 import { useErrorLog } from '@/ui/AppServices';
 import { AdBanner } from '@/ui/artikel/widget/AdBanner';
 import { useCatalogue } from '@/ui/CatalogueContext';
@@ -22,14 +24,6 @@ import { colors } from '@/ui/theme';
 
 import { AppBarBackButton } from './AppBarBackButton';
 import { CariProdukPageViewState, MAX_SUGGESTION_ROWS } from './cariProdukPageViewState';
-
-function textOfSelectionEvent(
-  event: NativeSyntheticEvent<TextInputSelectionChangeEventData>,
-): string | undefined {
-  // Where the platform reports the text the field held with the selection (the browser does).
-  const text: unknown = Reflect.get(event.nativeEvent, 'text');
-  return typeof text === 'string' ? text : undefined;
-}
 
 /** The search page: the query field in the app bar, a banner and up to five suggestions. */
 export function CariProdukPageView({ navigation }: ScreenProps<'CariProduk'>) {
@@ -93,7 +87,7 @@ export function CariProdukPageView({ navigation }: ScreenProps<'CariProduk'>) {
               onChange={(event) => input.change(selectionOfChange(event))}
               onChangeText={(text) => input.changeText(text)}
               onSelectionChange={(event) =>
-                input.selectionChange(event.nativeEvent.selection, textOfSelectionEvent(event))
+                input.selectionChange(event.nativeEvent.selection, textOfSelectionChange(event))
               }
               onSubmitEditing={() => navigation.push('HalamanCariProduk', { q: controller.text })}
             />
