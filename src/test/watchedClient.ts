@@ -1,3 +1,5 @@
+import { act, waitFor } from '@testing-library/react-native';
+
 import type { CatalogueClient } from '@/service/catalogueClient';
 
 /** A reply that came back from the service and waits for the test to hand it to the app. */
@@ -81,4 +83,23 @@ export function watchedClient(inner: CatalogueClient) {
   const idle = () => log.filter(isAnswer).length === log.filter((line) => !isAnswer(line)).length;
 
   return { client, log, held, control, idle };
+}
+
+export type WatchedClient = ReturnType<typeof watchedClient>;
+
+/**
+ * For a test file: `watch()` makes a watched client of `inner()`. After each test the replies
+ * still held are handed over and the test waits until every call has had its answer, so that no
+ * request still in flight lands in the next test's records.
+ */
+export function watchClients(inner: () => CatalogueClient): () => WatchedClient {
+  let current: WatchedClient | undefined;
+  afterEach(async () => {
+    const last = current;
+    current = undefined;
+    if (last === undefined) return;
+    for (const reply of last.held) await act(() => reply.release());
+    await waitFor(() => expect(last.idle()).toBe(true));
+  });
+  return () => (current = watchedClient(inner()));
 }

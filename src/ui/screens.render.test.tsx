@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 
 import type { RootStackParamList } from '@/navigation/routes';
 import { setUpAppTest } from '@/test/appTest';
+import { shownProduct } from '@/test/shownProduct';
 import { STAR_DIALOG_TITLE } from '@/ui/beranda/StarDialog';
 
 jest.mock('@/platform/linkOpener');
@@ -13,18 +14,14 @@ jest.mock('@/platform/linkOpener');
 const app = setUpAppTest();
 beforeEach(() => AsyncStorage.clear());
 
-const product = {
-  img: 'https://pictures.test/kaos.png',
-  title: 'Kaos Polos Katun Hitam',
-  details: 'Bahan katun combed 30s.',
-  price: 'Rp 79.000',
-  productLink: 'https://shop.example/p/100007',
-};
-
 describe(`every screen draws with the ${Platform.OS} modules`, () => {
   test.each<[keyof RootStackParamList, object | undefined, () => Promise<unknown>]>([
     ['Splash', undefined, () => screen.findByText('Lumora Shop')],
-    ['DetailProduk', product, () => screen.findByRole('button', { name: 'Belanja di TikTok' })],
+    [
+      'DetailProduk',
+      shownProduct,
+      () => screen.findByRole('button', { name: 'Belanja di TikTok' }),
+    ],
     ['CariProduk', undefined, () => screen.findByLabelText('Cari produk')],
     ['HalamanCariProduk', { q: 'kaos' }, () => screen.findAllByTestId('product-tile')],
     ['FeedbackSheet', { kind: 'question' }, () => screen.findByText('Kirim pertanyaan')],

@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { navigationRef, type RootStackParamList } from '@/navigation/routes';
 import type { CatalogueClient } from '@/service/catalogueClient';
 import { testClient } from '@/test/serviceClient';
+import { shownProduct } from '@/test/shownProduct';
 import { AppServicesProvider, createAppServices, type AppServices } from '@/ui/AppServices';
 import { CatalogueProvider } from '@/ui/CatalogueContext';
 import { DialogHost } from '@/ui/dialogs/DialogHost';
@@ -81,14 +82,6 @@ async function until(what: string, found: () => boolean) {
 const text = () => container.textContent ?? '';
 const labelled = (label: string) => container.querySelector(`[aria-label="${label}"]`) !== null;
 
-const product = {
-  img: 'https://pictures.test/kaos.png',
-  title: 'Kaos Polos Katun Hitam',
-  details: 'Bahan katun combed 30s.',
-  price: 'Rp 79.000',
-  productLink: 'https://shop.example/p/100007',
-};
-
 test.each<[keyof RootStackParamList, string, object | undefined, () => boolean]>([
   ['Splash', 'the caption', undefined, () => text().includes('Lumora Shop')],
   [
@@ -101,7 +94,7 @@ test.each<[keyof RootStackParamList, string, object | undefined, () => boolean]>
       container.querySelector('[data-testid="ad-MEDIUM_RECTANGLE"]') !== null &&
       container.querySelector('[data-testid="product-tile"]') !== null,
   ],
-  ['DetailProduk', 'the shop button', product, () => text().includes('Belanja di TikTok')],
+  ['DetailProduk', 'the shop button', shownProduct, () => text().includes('Belanja di TikTok')],
   ['CariProduk', 'the search field', undefined, () => labelled('Cari produk')],
   [
     'HalamanCariProduk',

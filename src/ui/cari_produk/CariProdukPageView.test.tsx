@@ -2,11 +2,11 @@ import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-lib
 
 import { navigationRef } from '@/navigation/routes';
 import { setUpAppTest } from '@/test/appTest';
-import { watchedClient } from '@/test/watchedClient';
+import { watchClients } from '@/test/watchedClient';
 
 const app = setUpAppTest({ server: { seed: 240 } });
 const { logged } = app;
-let watched: ReturnType<typeof watchedClient> | undefined;
+const watch = watchClients(() => app.client);
 
 /** What the service suggests for each text the tests type, asked before any test runs. */
 const suggested = new Map<string, string[]>();
@@ -21,20 +21,6 @@ beforeAll(async () => {
     suggested.set(s, (await app.client.requestSuggestions(s)) as string[]);
   }
 });
-afterEach(async () => {
-  // Requests still in flight would land in the next test's records.
-  const last = watched;
-  watched = undefined;
-  if (last !== undefined) {
-    for (const reply of last.held) await act(() => reply.release());
-    await waitFor(() => expect(last.idle()).toBe(true));
-  }
-});
-
-function watch() {
-  watched = watchedClient(app.client);
-  return watched;
-}
 
 function open() {
   const watched = watch();

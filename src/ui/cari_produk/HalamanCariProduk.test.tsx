@@ -2,30 +2,16 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { navigationRef } from '@/navigation/routes';
 import { setUpAppTest } from '@/test/appTest';
-import { watchedClient } from '@/test/watchedClient';
+import { watchClients } from '@/test/watchedClient';
 
 const app = setUpAppTest({ server: { seed: 240 } });
 
 let consoleLog: jest.SpyInstance;
-let watched: ReturnType<typeof watchedClient> | undefined;
+const watch = watchClients(() => app.client);
 
 beforeEach(() => {
   consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(async () => {
-  // Requests still in flight would land in the next test's records.
-  const last = watched;
-  watched = undefined;
-  if (last !== undefined) {
-    for (const reply of last.held) await act(() => reply.release());
-    await waitFor(() => expect(last.idle()).toBe(true));
-  }
-});
-
-function watch() {
-  watched = watchedClient(app.client);
-  return watched;
-}
 
 /** The page for `q`, opened from the search page by submitting the field, as the user does. */
 function openResults(q: string, hold?: (label: string) => boolean) {

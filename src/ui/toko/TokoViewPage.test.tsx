@@ -1,31 +1,22 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { setUpAppTest } from '@/test/appTest';
-import { watchedClient } from '@/test/watchedClient';
+import { watchClients } from '@/test/watchedClient';
 
 const app = setUpAppTest({ server: { seed: 24 } });
 let consoleLog: jest.SpyInstance;
-let watched: ReturnType<typeof watchedClient> | undefined;
+const watch = watchClients(() => app.client);
 
 beforeEach(() => {
   consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(async () => {
-  // Requests still in flight would land in the next test's records.
-  const last = watched;
-  watched = undefined;
-  if (last !== undefined) {
-    for (const reply of last.held) await act(() => reply.release());
-    await waitFor(() => expect(last.idle()).toBe(true));
-  }
-});
 
 /** The home screen, as the splash hands over to it. */
 function openHome(hold?: (label: string) => boolean) {
-  watched = watchedClient(app.client);
+  const watched = watch();
   if (hold !== undefined) watched.control.hold = hold;
   app.render('Beranda', undefined, watched.client);
-  const sent = () => watched!.log.filter((line) => !/^(answered|failed) /.test(line));
+  const sent = () => watched.log.filter((line) => !/^(answered|failed) /.test(line));
   return { ...watched, sent };
 }
 
