@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import { startServer, type RunningServer, type StartOptions } from '../server/app';
 
@@ -194,4 +194,43 @@ export async function waitUntil(what: string, check: () => boolean, ms = 15_000)
     if (Date.now() > end) throw new Error(`gave up waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
+}
+
+/** Where an element ends up once the screen bringing it in has stopped moving. */
+export async function settledBox(locator: Locator) {
+  let last = await locator.boundingBox();
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    const box = await locator.boundingBox();
+    if (box && last && Math.abs(box.x - last.x) < 0.5 && Math.abs(box.y - last.y) < 0.5) return box;
+    last = box;
+  }
+}
+
+export interface Pixels {
+  width: number;
+  height: number;
+  /** Four bytes a pixel, row by row. */
+  rgba: Uint8Array;
+}
+
+/** The pixels of a PNG screenshot, decoded by the page's own image decoder. */
+export async function pixelsOf(page: Page, png: Buffer): Promise<Pixels> {
+  const { width, height, bytes } = await page.evaluate(async (base64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${base64}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const { data } = context.getImageData(0, 0, image.width, image.height);
+    let binary = '';
+    for (let i = 0; i < data.length; i += 0x8000) {
+      binary += String.fromCharCode(...data.subarray(i, i + 0x8000));
+    }
+    return { width: image.width, height: image.height, bytes: btoa(binary) };
+  }, png.toString('base64'));
+  return { width, height, rgba: Buffer.from(bytes, 'base64') };
 }

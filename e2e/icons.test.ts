@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startE2E, waitForHome, type E2EContext } from './browser';
+import { pixelsOf, startE2E, waitForHome, type E2EContext } from './browser';
 
 const APP_BAR = ['Privasi', 'Cari', 'Tanya'] as const;
 
@@ -20,32 +20,21 @@ declare global {
 async function whiteInk(page: Page, label: string) {
   const clip = await page.getByRole('button', { name: label, exact: true }).boundingBox();
   assert.ok(clip, `no "${label}" button`);
-  const png = await page.screenshot({ clip });
-  return page.evaluate(async (data) => {
-    const picture = new Image();
-    picture.src = `data:image/png;base64,${data}`;
-    await picture.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = picture.width;
-    canvas.height = picture.height;
-    const context = canvas.getContext('2d')!;
-    context.drawImage(picture, 0, 0);
-    const { data: rgba, width, height } = context.getImageData(0, 0, picture.width, picture.height);
-    const box = [Infinity, Infinity, -Infinity, -Infinity];
-    let pixels = 0;
-    for (let y = 0; y < height; y++) {
-      for (let x = 0; x < width; x++) {
-        const i = 4 * (y * width + x);
-        if (Math.min(rgba[i]!, rgba[i + 1]!, rgba[i + 2]!) < 128) continue;
-        pixels++;
-        box[0] = Math.min(box[0]!, x);
-        box[1] = Math.min(box[1]!, y);
-        box[2] = Math.max(box[2]!, x + 1);
-        box[3] = Math.max(box[3]!, y + 1);
-      }
+  const { width, height, rgba } = await pixelsOf(page, await page.screenshot({ clip }));
+  const box = [Infinity, Infinity, -Infinity, -Infinity];
+  let pixels = 0;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = 4 * (y * width + x);
+      if (Math.min(rgba[i]!, rgba[i + 1]!, rgba[i + 2]!) < 128) continue;
+      pixels++;
+      box[0] = Math.min(box[0]!, x);
+      box[1] = Math.min(box[1]!, y);
+      box[2] = Math.max(box[2]!, x + 1);
+      box[3] = Math.max(box[3]!, y + 1);
     }
-    return { box, pixels, size: [width, height] };
-  }, png.toString('base64'));
+  }
+  return { box, pixels, size: [width, height] };
 }
 
 describe('icons', () => {

@@ -3,7 +3,7 @@ import { after, afterEach, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, startE2E, waitForHome, type E2EContext } from './browser';
+import { openApp, settledBox, startE2E, waitForHome, type E2EContext } from './browser';
 
 async function openQuestionSheet(ctx: E2EContext): Promise<Page> {
   const { page } = await openApp(ctx);
@@ -17,14 +17,7 @@ async function openQuestionSheet(ctx: E2EContext): Promise<Page> {
 
 /** The sheet's top edge once it has stopped moving. */
 async function sheetTop(page: Page): Promise<number> {
-  const sheet = page.getByTestId('feedback-sheet');
-  let last = (await sheet.boundingBox())!.y;
-  for (;;) {
-    await page.waitForTimeout(80);
-    const y = (await sheet.boundingBox())!.y;
-    if (Math.abs(y - last) < 0.5) return y;
-    last = y;
-  }
+  return (await settledBox(page.getByTestId('feedback-sheet'))).y;
 }
 
 async function centreOf(page: Page, testId: string) {

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startE2E, waitForHome, type E2EContext } from './browser';
+import { pixelsOf, settledBox, startE2E, waitForHome, type E2EContext } from './browser';
 
 interface Sample {
   t: number;
@@ -145,17 +145,6 @@ describe('splash and hand-over', () => {
   });
 });
 
-/** Where an element ends up once the screen bringing it in has stopped moving. */
-async function settledBox(locator: Locator) {
-  let last = await locator.boundingBox();
-  for (;;) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const box = await locator.boundingBox();
-    if (box && last && box.x === last.x && box.y === last.y) return box;
-    last = box;
-  }
-}
-
 /**
  * How many clearly dark pixels a region of the page shows (text drawn black on white). Taken
  * through the DevTools protocol: Playwright's own screenshot waits for the page's fonts.
@@ -167,20 +156,10 @@ async function inkPixels(page: Page, box: { x: number; y: number; width: number;
     clip: { ...box, scale: 1 },
   });
   await session.detach();
-  return page.evaluate(async (base64) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${base64}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.width;
-    canvas.height = image.height;
-    const context = canvas.getContext('2d')!;
-    context.drawImage(image, 0, 0);
-    const { data: pixels } = context.getImageData(0, 0, image.width, image.height);
-    let dark = 0;
-    for (let i = 0; i < pixels.length; i += 4) if (pixels[i]! < 100) dark++;
-    return dark;
-  }, data);
+  const { rgba } = await pixelsOf(page, Buffer.from(data, 'base64'));
+  let dark = 0;
+  for (let i = 0; i < rgba.length; i += 4) if (rgba[i]! < 100) dark++;
+  return dark;
 }
 
 interface Ink {
@@ -195,28 +174,17 @@ interface Ink {
  * red ratio gives the colour whatever the edge's coverage; faint edges are left out.
  */
 async function inkOf(page: Page, box: { x: number; y: number; width: number; height: number }) {
-  const png = await page.screenshot({ clip: box });
-  return page.evaluate(async (base64): Promise<Ink[]> => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${base64}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.width;
-    canvas.height = image.height;
-    const context = canvas.getContext('2d')!;
-    context.drawImage(image, 0, 0);
-    const { data } = context.getImageData(0, 0, image.width, image.height);
-    const ink: Ink[] = [];
-    for (let y = 0; y < image.height; y++) {
-      for (let x = 0; x < image.width; x++) {
-        const i = 4 * (y * image.width + x);
-        const r = data[i]!;
-        if (r < 200) continue;
-        ink.push({ x, y, pink: ((1 - data[i + 1]! / r) * 255) / (255 - 64) });
-      }
+  const { width, height, rgba: data } = await pixelsOf(page, await page.screenshot({ clip: box }));
+  const ink: Ink[] = [];
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = 4 * (y * width + x);
+      const r = data[i]!;
+      if (r < 200) continue;
+      ink.push({ x, y, pink: ((1 - data[i + 1]! / r) * 255) / (255 - 64) });
     }
-    return ink;
-  }, png.toString('base64'));
+  }
+  return ink;
 }
 
 /**
