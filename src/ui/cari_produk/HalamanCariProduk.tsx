@@ -11,7 +11,7 @@ import { useCatalogue } from '@/ui/CatalogueContext';
 import { colors } from '@/ui/theme';
 import { FirstPageFailed } from '@/ui/toko/FirstPageFailed';
 import { LoadMoreBar } from '@/ui/toko/LoadMoreBar';
-import { canRetryFirstPage, showsFirstPageFailure } from '@/ui/toko/pagedLoader';
+import { awaitsFirstPage } from '@/ui/toko/pagedLoader';
 import { ProductGrid } from '@/ui/toko/ProductGrid';
 import { usePagedLoader } from '@/ui/toko/usePagedLoader';
 
@@ -58,7 +58,7 @@ export function HalamanCariProduk({ navigation, route }: ScreenProps<'HalamanCar
           {q}
         </Text>
       </View>
-      {snapshot.isFirstLoadRunning || snapshot.firstPage === 'unasked' ? (
+      {awaitsFirstPage(snapshot) ? (
         <LoadingWinget />
       ) : (
         <>
@@ -72,11 +72,7 @@ export function HalamanCariProduk({ navigation, route }: ScreenProps<'HalamanCar
               clickUrl={loader._clickUrl}
               onExtentAfter={onExtentAfter}
               bounces
-              empty={
-                showsFirstPageFailure(snapshot) ? (
-                  <FirstPageFailed onRetry={canRetryFirstPage(snapshot) ? retry : undefined} />
-                ) : null
-              }
+              empty={<FirstPageFailed snapshot={snapshot} onRetry={retry} />}
             />
           </View>
           {snapshot.isLoadMoreRunning ? <LoadMoreBar /> : null}

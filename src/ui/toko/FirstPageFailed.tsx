@@ -1,19 +1,31 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { bodyText, colors } from '@/ui/theme';
+import {
+  canRetryFirstPage,
+  showsFirstPageFailure,
+  type LoaderSnapshot,
+} from '@/ui/toko/pagedLoader';
 
 export const FIRST_PAGE_FAILED = 'Gagal memuat produk.';
 export const RETRY_LABEL = 'Coba lagi';
 
 /**
  * Under the ad when the first page failed and no product is shown: a word for what happened and,
- * while no load runs (`onRetry` given), a way to ask again.
+ * while no load runs, a way to ask again. Otherwise nothing.
  */
-export function FirstPageFailed({ onRetry }: { onRetry?: () => void }) {
+export function FirstPageFailed({
+  snapshot,
+  onRetry,
+}: {
+  snapshot: LoaderSnapshot;
+  onRetry: () => void;
+}) {
+  if (!showsFirstPageFailure(snapshot)) return null;
   return (
     <View style={styles.box} testID="first-page-failed">
       <Text style={styles.message}>{FIRST_PAGE_FAILED}</Text>
-      {onRetry === undefined ? null : (
+      {canRetryFirstPage(snapshot) ? (
         <Pressable
           style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
           role="button"
@@ -22,7 +34,7 @@ export function FirstPageFailed({ onRetry }: { onRetry?: () => void }) {
         >
           <Text style={styles.label}>{RETRY_LABEL}</Text>
         </Pressable>
-      )}
+      ) : null}
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { AdBannerBig } from '@/ui/artikel/widget/AdBanner';
 import { LoadingWinget } from '@/ui/artikel/widget/LoadingWinget';
 import { FirstPageFailed } from '@/ui/toko/FirstPageFailed';
 import { LoadMoreBar } from '@/ui/toko/LoadMoreBar';
-import { canRetryFirstPage, showsFirstPageFailure } from '@/ui/toko/pagedLoader';
+import { awaitsFirstPage } from '@/ui/toko/pagedLoader';
 import { ProductGrid } from '@/ui/toko/ProductGrid';
 import { usePagedLoader } from '@/ui/toko/usePagedLoader';
 
@@ -17,8 +17,7 @@ export function TokoViewPage({
 }) {
   const { loader, snapshot, onExtentAfter, retry } = usePagedLoader();
 
-  // Until the first page has been asked for, as while it loads: the loading bar alone.
-  if (snapshot.isFirstLoadRunning || snapshot.firstPage === 'unasked') return <LoadingWinget />;
+  if (awaitsFirstPage(snapshot)) return <LoadingWinget />;
 
   return (
     <ProductGrid
@@ -28,11 +27,7 @@ export function TokoViewPage({
       onExtentAfter={onExtentAfter}
       onScrolledUnder={onScrolledUnder}
       header={<AdBannerBig />}
-      empty={
-        showsFirstPageFailure(snapshot) ? (
-          <FirstPageFailed onRetry={canRetryFirstPage(snapshot) ? retry : undefined} />
-        ) : null
-      }
+      empty={<FirstPageFailed snapshot={snapshot} onRetry={retry} />}
       footer={snapshot.isLoadMoreRunning ? <LoadMoreBar /> : null}
     />
   );

@@ -46,6 +46,11 @@ const INITIAL: LoaderSnapshot = Object.freeze({
   firstPage: 'unasked',
 });
 
+/** Whether the screen shows the loading bar alone: the first page is not asked for yet, or loads. */
+export function awaitsFirstPage(snapshot: LoaderSnapshot): boolean {
+  return snapshot.firstPage === 'unasked' || snapshot.isFirstLoadRunning;
+}
+
 /** Whether the screen says that the first page failed: it did, and no product is shown. */
 export function showsFirstPageFailure(snapshot: LoaderSnapshot): boolean {
   return snapshot.firstPage === 'failed' && snapshot.products.length === 0;
