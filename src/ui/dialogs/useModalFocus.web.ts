@@ -74,8 +74,8 @@ export function useModalFocus(scope: RefObject<View | null>): void {
   // Read while the modal is first rendered, before a field in it takes the focus on mounting.
   const [opener] = useState(() => document.activeElement);
   useEffect(() => {
-    const node = scope.current as unknown as HTMLElement | null;
-    if (!node) return;
+    const node: unknown = scope.current;
+    if (!(node instanceof HTMLElement)) return;
     return holdFocus(node, opener);
   }, [scope, opener]);
 }

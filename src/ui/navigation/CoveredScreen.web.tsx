@@ -9,8 +9,9 @@ export function CoveredScreen({ covered, children }: { covered: boolean; childre
   const ref = useRef<View>(null);
   // Before the screen's own effects run, so that one uncovered can take the focus at once.
   useLayoutEffect(() => {
-    const node = ref.current as unknown as HTMLElement | null;
-    if (node) node.inert = covered;
+    // react-native-web's View is the element itself.
+    const node: unknown = ref.current;
+    if (node instanceof HTMLElement) node.inert = covered;
   }, [covered]);
   return (
     <View ref={ref} style={styles.fill}>
