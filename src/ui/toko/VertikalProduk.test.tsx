@@ -38,3 +38,24 @@ describe('the picture downloading', () => {
     expect(indicator().props['aria-valuenow']).toBe(percent);
   });
 });
+
+// An empty address never loads and never reports an error by itself.
+describe('a tile without a picture address', () => {
+  test('shows the error icon at once, with its title and price', () => {
+    render(<VertikalProduk img="" title="Kaos A" price="Rp 1" />);
+    expect(screen.getByLabelText('Gambar gagal dimuat')).toBeTruthy();
+    expect(screen.queryByTestId('tile-picture-loading')).toBeNull();
+    expect(screen.queryByLabelText('Memuat gambar')).toBeNull();
+    expect(screen.getByText('Kaos A')).toBeTruthy();
+    expect(screen.getByText('Rp 1')).toBeTruthy();
+  });
+
+  test.each([
+    ['an address to none', 'https://x.test/a.png', '', 'tile-picture-error'],
+    ['none to an address', '', 'https://x.test/b.png', 'tile-picture-loading'],
+  ])('handed from %s, shows what the new one gives', (_name, before, after, shown) => {
+    const { rerender } = render(<VertikalProduk img={before} title="Kaos" price="Rp 1" />);
+    rerender(<VertikalProduk img={after} title="Kaos" price="Rp 1" />);
+    expect(screen.getByTestId(shown)).toBeTruthy();
+  });
+});

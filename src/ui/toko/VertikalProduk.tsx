@@ -34,7 +34,8 @@ export const VertikalProduk = memo(function VertikalProduk({ img, title, price }
 
 /** The picture, or the progress indicator while it downloads, or the error icon. */
 function TilePicture({ img, title }: { img: string; title: string }) {
-  const [state, setState] = useState<PictureState>('loading');
+  // An empty address loads nothing and reports no error either: it is a picture that failed.
+  const [state, setState] = useState<PictureState>(img === '' ? 'failed' : 'loading');
   const [fraction, setFraction] = useState<number | undefined>(undefined);
   const indicatorOpacity = useState(() => new Animated.Value(1))[0];
   useEffect(() => () => indicatorOpacity.stopAnimation(), [indicatorOpacity]);
