@@ -1,18 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { bodyText, colors } from '@/ui/theme';
-import {
-  canRetryFirstPage,
-  showsFirstPageFailure,
-  type LoaderSnapshot,
-} from '@/ui/toko/pagedLoader';
+import { showsFirstPageFailure, type LoaderSnapshot } from '@/ui/toko/pagedLoader';
 
 export const FIRST_PAGE_FAILED = 'Gagal memuat produk.';
 export const RETRY_LABEL = 'Coba lagi';
 
 /**
- * Under the ad when the first page failed and no product is shown: a word for what happened and,
- * while no load runs, a way to ask again. Otherwise nothing.
+ * Under the ad when the first page failed: a word for what happened and a way to ask again.
+ * Otherwise nothing.
  */
 export function FirstPageFailed({
   snapshot,
@@ -25,16 +21,14 @@ export function FirstPageFailed({
   return (
     <View style={styles.box} testID="first-page-failed">
       <Text style={styles.message}>{FIRST_PAGE_FAILED}</Text>
-      {canRetryFirstPage(snapshot) ? (
-        <Pressable
-          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-          role="button"
-          accessibilityLabel={RETRY_LABEL}
-          onPress={onRetry}
-        >
-          <Text style={styles.label}>{RETRY_LABEL}</Text>
-        </Pressable>
-      ) : null}
+      <Pressable
+        style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+        role="button"
+        accessibilityLabel={RETRY_LABEL}
+        onPress={onRetry}
+      >
+        <Text style={styles.label}>{RETRY_LABEL}</Text>
+      </Pressable>
     </View>
   );
 }

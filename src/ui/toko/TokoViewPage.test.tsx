@@ -81,12 +81,11 @@ describe('a first page that fails', () => {
     ]);
   });
 
-  test('"Coba lagi" hides while a next page loads; the message stays', async () => {
+  test('a scroll under the notice asks for no later page; the notice and "Coba lagi" stay', async () => {
     app.server.setFault('getlisting.php', { destroy: true });
     const home = openHome();
     await waitFor(() => expect(retryButton()).toBe(true));
     app.server.clearFaults();
-    home.control.hold = (label) => label.startsWith('listing');
     fireEvent.scroll(listing(), {
       nativeEvent: {
         contentOffset: { x: 0, y: 0 },
@@ -94,9 +93,12 @@ describe('a first page that fails', () => {
         layoutMeasurement: { width: 390, height: 700 },
       },
     });
-    expect(home.sent().at(-1)).toBe('listing getlisting.php?set=10');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(home.sent().filter((l) => l.startsWith('listing'))).toEqual([
+      'listing getlisting.php?set=0',
+    ]);
     expect(message()).toBe(true);
-    expect(retryButton()).toBe(false);
+    expect(retryButton()).toBe(true);
   });
 
   test('a first page that arrives empty shows the ad and an empty grid, without the message', async () => {

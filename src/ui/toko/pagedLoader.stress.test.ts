@@ -176,7 +176,9 @@ async function runScenario(steps: readonly Step[], disposeAt: number | null): Pr
     }
     const before = loader.getSnapshot();
     const idle = !before.isFirstLoadRunning && !before.isLoadMoreRunning;
-    const shouldAsk = !disposed && before.hasNextPage && idle && step.extentAfter < 300;
+    // Paging waits for a first page: after a failed one, nothing is asked until a retry.
+    const shouldAsk =
+      !disposed && firstPageOk && before.hasNextPage && idle && step.extentAfter < 300;
     const asked = requested.length;
     void loader._loadMore(step.extentAfter);
     if (requested.length - asked !== (shouldAsk ? 1 : 0)) {

@@ -164,9 +164,6 @@ describe('PagedLoader first page', () => {
     });
     await settle();
     expect(urls()).toHaveLength(1);
-
-    void loader._loadMore(0);
-    expect(setParams(urls())).toEqual(['0', '10']);
   });
 
   test.each([
@@ -363,19 +360,29 @@ describe('PagedLoader retry of a failed first page', () => {
     expect(loader.getSnapshot().firstPage).toBe('failed');
   });
 
-  test('after a failed first page and an empty next page, a retry opens paging again at 0', async () => {
-    const { loader, last, urls } = await failed();
-    void loader._loadMore(0);
-    last().resolve([]);
-    await settle();
-    expect(loader.getSnapshot()).toMatchObject({ hasNextPage: false, offset: 10 });
+  test('no later page is asked for until a first page arrives; paging then starts at set=10', async () => {
+    const { loader, last, urls, seen } = await failed();
+    const before = seen.length;
+    // A short window: the notice leaves less than the threshold below the viewport.
+    await loader._loadMore(0);
+    await loader._loadMore(0);
+    expect(setParams(urls())).toEqual(['0']);
+    expect(seen).toHaveLength(before);
+    expect(loader.getSnapshot()).toMatchObject({ firstPage: 'failed', offset: 0 });
 
     loader.retry();
-    expect(loader.getSnapshot()).toMatchObject({ hasNextPage: true, offset: 0 });
+    void loader._loadMore(0);
+    expect(setParams(urls())).toEqual(['0', '0']);
     last().resolve(products('a', 10));
     await settle();
     void loader._loadMore(0);
-    expect(setParams(urls())).toEqual(['0', '10', '0', '10']);
+    expect(setParams(urls())).toEqual(['0', '0', '10']);
+  });
+
+  test('a first page that arrived empty opens paging like any other', async () => {
+    const { loader, urls } = await browsing([]);
+    void loader._loadMore(0);
+    expect(setParams(urls())).toEqual(['0', '10']);
   });
 
   type Env = ReturnType<typeof setUp>;
@@ -403,21 +410,12 @@ describe('PagedLoader retry of a failed first page', () => {
       },
     ],
     [
-      'a next page is loading after the failure',
-      async (env) => {
-        env.loader.start();
-        await failFirst(env);
-        void env.loader._loadMore(0);
-      },
-    ],
-    [
-      'a next page brought products after the failure',
-      async (env) => {
-        env.loader.start();
-        await failFirst(env);
-        void env.loader._loadMore(0);
-        env.last().resolve(products('b', 2));
+      'a next page is loading',
+      async ({ loader, last }) => {
+        loader.start();
+        last().resolve(products('a', 10));
         await settle();
+        void loader._loadMore(0);
       },
     ],
     [

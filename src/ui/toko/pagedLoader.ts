@@ -51,14 +51,12 @@ export function awaitsFirstPage(snapshot: LoaderSnapshot): boolean {
   return snapshot.firstPage === 'unasked' || snapshot.isFirstLoadRunning;
 }
 
-/** Whether the screen says that the first page failed: it did, and no product is shown. */
+/**
+ * Whether the screen says that the first page failed, with a way to ask again: the last first load
+ * failed (no page is asked for after a failed first page, so nothing else is shown or loading).
+ */
 export function showsFirstPageFailure(snapshot: LoaderSnapshot): boolean {
-  return snapshot.firstPage === 'failed' && snapshot.products.length === 0;
-}
-
-/** Whether the failed first page can be asked for again: as above, and no load runs. */
-export function canRetryFirstPage(snapshot: LoaderSnapshot): boolean {
-  return showsFirstPageFailure(snapshot) && !snapshot.isLoadMoreRunning;
+  return snapshot.firstPage === 'failed';
 }
 
 /**
@@ -126,12 +124,11 @@ export class PagedLoader {
   }
 
   /**
-   * Asks for the first page again, exactly as the first time (`set` = 0, paging open again), when
-   * the last one failed and nothing is shown or loading; otherwise does nothing.
+   * Asks for the first page again, exactly as the first time (`set` = 0), when the last one
+   * failed; otherwise does nothing.
    */
   retry(): void {
-    if (this.isGone() || !canRetryFirstPage(this.getSnapshot())) return;
-    this.update({ offset: 0, hasNextPage: true });
+    if (this.isGone() || !showsFirstPageFailure(this.getSnapshot())) return;
     void this._firstLoad();
   }
 
@@ -164,8 +161,11 @@ export class PagedLoader {
 
   /** `extentAfter`: px of content left below the viewport; called on every scroll event. */
   async _loadMore(extentAfter: number): Promise<void> {
-    const { hasNextPage, isFirstLoadRunning, isLoadMoreRunning } = this.getSnapshot();
+    const { hasNextPage, isFirstLoadRunning, isLoadMoreRunning, firstPage } = this.getSnapshot();
     if (this.isGone() || !hasNextPage || isFirstLoadRunning || isLoadMoreRunning) return;
+    // Paging follows a first page: after a failed one, page 1 is only ever asked for again by a
+    // retry, never skipped for page 2.
+    if (firstPage !== 'received') return;
     // Written so that NaN never passes.
     if (!(extentAfter < LOAD_MORE_THRESHOLD)) return;
 
