@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { Suspense, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 
 import { CoveredScreen } from '@/ui/navigation/CoveredScreen';
 import { ScreenBlurTarget } from '@/ui/navigation/ScreenBlurTarget';
@@ -21,9 +21,7 @@ export function screenLayout({
 }): ReactElement {
   return (
     <FocusAware>
-      <ScreenBlurTarget routeKey={route.key}>
-        <Suspense>{children}</Suspense>
-      </ScreenBlurTarget>
+      <ScreenBlurTarget routeKey={route.key}>{children}</ScreenBlurTarget>
     </FocusAware>
   );
 }

@@ -1,6 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-
-import { bodyText, colors } from '@/ui/theme';
+import { RetryNotice } from '@/ui/RetryNotice';
 import { showsFirstPageFailure, type LoaderSnapshot } from '@/ui/toko/pagedLoader';
 
 export const FIRST_PAGE_FAILED = 'Gagal memuat produk.';
@@ -19,31 +17,11 @@ export function FirstPageFailed({
 }) {
   if (!showsFirstPageFailure(snapshot)) return null;
   return (
-    <View style={styles.box} testID="first-page-failed">
-      <Text style={styles.message}>{FIRST_PAGE_FAILED}</Text>
-      <Pressable
-        style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-        role="button"
-        accessibilityLabel={RETRY_LABEL}
-        onPress={onRetry}
-      >
-        <Text style={styles.label}>{RETRY_LABEL}</Text>
-      </Pressable>
-    </View>
+    <RetryNotice
+      testID="first-page-failed"
+      message={FIRST_PAGE_FAILED}
+      retryLabel={RETRY_LABEL}
+      onRetry={onRetry}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  box: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 24, gap: 16 },
-  message: { ...bodyText, color: colors.white, textAlign: 'center' },
-  button: {
-    minHeight: 40,
-    paddingHorizontal: 24,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.pinkAccent,
-  },
-  buttonPressed: { opacity: 0.85 },
-  label: { color: colors.black, fontSize: 14, lineHeight: 20, fontWeight: '500' },
-});
