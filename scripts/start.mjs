@@ -1,6 +1,10 @@
-// `npm start`: the development catalogue service and the Expo web dev server, together.
+// `npm start`: the development catalogue service and the Expo web dev server, together, with Fast
+// Refresh. `npm run phone` (--dev-client): the service and Metro for a development build on a phone.
+// Both listen on loopback unless HOST names another address (HOST=0.0.0.0: every interface, so that
+// a phone on the same network reaches them).
 import { spawn } from 'node:child_process';
 import { mkdirSync, openSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -9,6 +13,19 @@ import { portFree } from './ports.mjs';
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const apiPort = Number(process.env.PORT ?? 8787);
 const webPort = Number(process.env.WEB_PORT ?? 8081);
+const host = process.env.HOST || '127.0.0.1';
+const loopback = ['127.0.0.1', 'localhost', '::1'].includes(host);
+const devClient = process.argv.includes('--dev-client');
+// The address this machine has on the network, for what a phone is told to connect to.
+const reachable = loopback
+  ? '127.0.0.1'
+  : host !== '0.0.0.0' && host !== '::'
+    ? host
+    : (Object.values(os.networkInterfaces())
+        .flat()
+        .find((address) => address?.family === 'IPv4' && !address.internal)?.address ??
+      '127.0.0.1');
+const baseUrl = process.env.EXPO_PUBLIC_BASE_URL || `http://${reachable}:${apiPort}/`;
 const logDir = path.join(root, '.expo');
 const logFile = path.join(logDir, 'start.log');
 
@@ -31,7 +48,7 @@ const children = [];
 function start(command, args, env) {
   const child = spawn(command, args, {
     cwd: root,
-    env: { ...process.env, ...env },
+    env,
     stdio: ['ignore', log, log],
     detached: true,
   });
@@ -61,13 +78,28 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-start('npx', ['tsx', 'server/main.ts'], { PORT: String(apiPort) });
-start('npx', ['expo', 'start', '--web', '--port', String(webPort)], {
-  CI: '1',
+start('npx', ['tsx', 'server/main.ts'], { ...process.env, PORT: String(apiPort), HOST: host });
+const metroEnv = {
+  ...process.env,
   BROWSER: 'none',
   EXPO_OFFLINE: '1',
-  EXPO_PUBLIC_BASE_URL: process.env.EXPO_PUBLIC_BASE_URL ?? `http://127.0.0.1:${apiPort}/`,
-});
+  EXPO_PUBLIC_BASE_URL: baseUrl,
+};
+// With CI set Metro watches no file, so Fast Refresh would never see an edit.
+delete metroEnv.CI;
+// --localhost binds Metro to 127.0.0.1, --lan to every interface.
+start(
+  'npx',
+  [
+    'expo',
+    'start',
+    devClient ? '--dev-client' : '--web',
+    loopback ? '--localhost' : '--lan',
+    '--port',
+    String(webPort),
+  ],
+  metroEnv,
+);
 
 async function up(url) {
   for (let i = 0; i < 600 && !stopping; i++) {
@@ -82,11 +114,14 @@ async function up(url) {
   return false;
 }
 
+const local = loopback || reachable === host ? reachable : '127.0.0.1';
 if (
-  (await up(`http://127.0.0.1:${apiPort}/getlisting.php?set=0`)) &&
-  (await up(`http://127.0.0.1:${webPort}/`))
+  (await up(`http://${local}:${apiPort}/getlisting.php?set=0`)) &&
+  (await up(`http://${local}:${webPort}/status`))
 ) {
   console.log(
-    `Sorevia is running: open http://localhost:${webPort} in a browser (web app; catalogue service on http://127.0.0.1:${apiPort}/; log in .expo/start.log). Ctrl-C stops both.`,
+    devClient
+      ? `Sorevia is running: Metro for the development build on http://${reachable}:${webPort} (open the Sorevia development build on the phone and enter that address if it does not connect by itself); the app asks the catalogue service at ${baseUrl}; log in .expo/start.log. Ctrl-C stops both.`
+      : `Sorevia is running: open http://localhost:${webPort} in a browser (web app; catalogue service on ${baseUrl}; log in .expo/start.log). Ctrl-C stops both.`,
   );
 }
