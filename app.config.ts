@@ -84,6 +84,8 @@ const plugins: PluginEntry[] = [
   'expo-font',
   'expo-web-browser',
   ['expo-splash-screen', { backgroundColor: '#000000' }],
+  // Light icons from launch on (the splash is black); each screen then sets its own.
+  ['expo-status-bar', { style: 'light' }],
   ['react-native-google-mobile-ads', { androidAppId, iosAppId }],
   // The Firebase pods are Swift and are linked whether or not a configuration file is given.
   ['expo-build-properties', { ios: { useFrameworks: 'static' } }],

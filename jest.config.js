@@ -12,7 +12,12 @@ const app = {
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest.setup.ts'],
   moduleNameMapper: alias,
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/service/', '\\.web\\.test\\.tsx$'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/src/service/',
+    '\\.web\\.test\\.tsx$',
+    '\\.android\\.test\\.tsx?$',
+  ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-async-storage|@react-native-masked-view|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-google-mobile-ads))',
   ],
@@ -52,11 +57,12 @@ module.exports = {
     },
     // iOS module resolution: every app test, and the screens once.
     { ...platform(getIOSPreset()), displayName: 'app' },
-    // Android's: the screens once more (their platform files are tested through their own files).
+    // Android's: the screens once more, and what only Android does (its *.android.test files).
     {
       ...platform(getAndroidPreset()),
       displayName: 'android',
-      testMatch: ['<rootDir>/src/**/*.render.test.tsx'],
+      testMatch: ['<rootDir>/src/**/*.render.test.tsx', '<rootDir>/src/**/*.android.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/'],
     },
     // The web's: react-native-web in a DOM, the screens once more.
     {

@@ -9,10 +9,10 @@ import { CatalogueProvider } from '@/ui/CatalogueContext';
 import { DialogHost } from '@/ui/dialogs/DialogHost';
 import { AppStack } from '@/ui/splash/SplashScreen';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+const frame = { x: 0, y: 0, width: 390, height: 844 };
+const noInsets = { top: 0, left: 0, right: 0, bottom: 0 };
+
+export type Insets = typeof noInsets;
 
 export interface RenderAppOptions<Route extends keyof RootStackParamList> {
   route: Route;
@@ -20,6 +20,8 @@ export interface RenderAppOptions<Route extends keyof RootStackParamList> {
   client: CatalogueClient;
   /** The test's own dialog layer, key stack and error log; fresh ones when not given. */
   services?: AppServices;
+  /** The display's safe-area insets (the system bars, a notch); none when not given. */
+  insets?: Insets;
 }
 
 /**
@@ -31,12 +33,13 @@ export function renderApp<Route extends keyof RootStackParamList>({
   params,
   client,
   services = createAppServices(),
+  insets = noInsets,
 }: RenderAppOptions<Route>) {
   // Under StrictMode, as the app's development builds run: work started twice from an effect
   // shows as a duplicated request or a count gone wrong.
   return render(
     <StrictMode>
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider initialMetrics={{ frame, insets }}>
         <AppServicesProvider services={services}>
           <CatalogueProvider value={client}>
             <AppStack initialRouteName={route} initialParams={params ?? undefined} />

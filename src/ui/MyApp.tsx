@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,6 +15,8 @@ export function MyApp({ services }: { services: AppServices }) {
       <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
         <AppServicesProvider services={services}>
           <View style={styles.fill}>
+            {/* Light icons over the splash; each screen then asks for its own. */}
+            <StatusBar style="light" />
             <SplashScreen />
             <DialogHost />
           </View>

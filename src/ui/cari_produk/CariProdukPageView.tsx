@@ -21,6 +21,7 @@ import { useErrorLog } from '@/ui/AppServices';
 import { AdBanner } from '@/ui/artikel/widget/AdBanner';
 import { useCatalogue } from '@/ui/CatalogueContext';
 import { colors } from '@/ui/theme';
+import { ScreenStatusBar } from '@/ui/navigation/ScreenStatusBar';
 
 import { AppBarBackButton } from './AppBarBackButton';
 import { CariProdukPageViewState, MAX_SUGGESTION_ROWS } from './cariProdukPageViewState';
@@ -67,6 +68,7 @@ export function CariProdukPageView({ navigation }: ScreenProps<'CariProduk'>) {
     <SafeAreaView style={styles.safeArea}>
       <View style={styles.page}>
         <View style={styles.appBar} role="toolbar">
+      <ScreenStatusBar style="light" />
           <AppBarBackButton color={colors.white} onPress={() => navigation.goBack()} />
           <View style={styles.titleSlot}>
             <TextInput

@@ -8,6 +8,7 @@ import { useErrorLog } from '@/ui/AppServices';
 import { AdBanner } from '@/ui/artikel/widget/AdBanner';
 import { LoadingWinget } from '@/ui/artikel/widget/LoadingWinget';
 import { useCatalogue } from '@/ui/CatalogueContext';
+import { ScreenStatusBar } from '@/ui/navigation/ScreenStatusBar';
 import { colors } from '@/ui/theme';
 import { FirstPageFailed } from '@/ui/toko/FirstPageFailed';
 import { LoadMoreBar } from '@/ui/toko/LoadMoreBar';
@@ -40,7 +41,9 @@ export function HalamanCariProduk({ navigation, route }: ScreenProps<'HalamanCar
   });
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { paddingBottom: insets.bottom }]} testID="results-page">
+      {/* Dark icons contrast best with the pink bar. */}
+      <ScreenStatusBar style="dark" />
       <View
         style={[
           styles.appBar,

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppServices } from '@/ui/AppServices';
 import type { DialogEntry } from '@/ui/dialogs/dialogLayer';
@@ -7,6 +8,8 @@ import { useDismissKeys } from '@/ui/dialogs/useDismissKeys';
 import { useModalFocus } from '@/ui/dialogs/useModalFocus';
 
 /** Draws the dialog layer over the whole app, the latest dialog on top. */
+const DIALOG_INSET = 40;
+
 export function DialogHost() {
   const layer = useAppServices().dialogs;
   const entries = useSyncExternalStore(layer.subscribe, layer.getSnapshot, layer.getSnapshot);
@@ -30,6 +33,7 @@ function DialogEntryView({
   useModalFocus(scope);
   return (
     <View ref={scope} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+  const insets = useSafeAreaInsets();
       <Pressable
         testID="dialog-barrier"
         style={[StyleSheet.absoluteFill, styles.barrier]}
@@ -39,7 +43,16 @@ function DialogEntryView({
         importantForAccessibility="no"
       />
       <View
-        style={styles.centre}
+        style={[
+      {/* The dialog keeps its distance from the system bars and the notch, the dim goes under them. */}
+          styles.centre,
+          {
+            paddingTop: DIALOG_INSET + insets.top,
+            paddingBottom: DIALOG_INSET + insets.bottom,
+            paddingLeft: DIALOG_INSET + insets.left,
+            paddingRight: DIALOG_INSET + insets.right,
+          },
+        ]}
         pointerEvents="box-none"
         role="dialog"
         aria-modal
@@ -53,5 +66,5 @@ function DialogEntryView({
 
 const styles = StyleSheet.create({
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

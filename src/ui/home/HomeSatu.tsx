@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
 import type { AppNavigation } from '@/navigation/routes';
@@ -8,21 +9,38 @@ import { BrowserTab } from '@/platform/browserTab';
 import { useErrorLog } from '@/ui/AppServices';
 import { openFeedbackSheet } from '@/ui/beranda/openFeedbackSheet';
 import { Icon } from '@/ui/icons/Icon';
+import { ScreenStatusBar } from '@/ui/navigation/ScreenStatusBar';
 import { TokoViewPage } from '@/ui/toko/TokoViewPage';
 
 const ICON_SIZE = 24;
+const TOOLBAR_HEIGHT = 56;
 
 /** The home body: the pinned black app bar over the store listing. */
 export function HomeSatu() {
   const navigation = useNavigation<AppNavigation>();
   const { runUnawaited } = useErrorLog();
   const [scrolledUnder, setScrolledUnder] = useState(false);
+  const insets = useSafeAreaInsets();
   // Each build gets its own browser tab; the info action uses the latest one.
   const browserTab = new BrowserTab();
 
   return (
-    <View style={styles.screen}>
-      <View style={[styles.appBar, scrolledUnder && styles.appBarElevated]} role="toolbar">
+    <View style={[styles.screen, { paddingBottom: insets.bottom }]} testID="home-screen">
+      <ScreenStatusBar style="light" />
+      {/* The toolbar sits below the status bar; its black reaches up behind it. */}
+      <View
+        style={[
+          styles.appBar,
+          {
+            height: TOOLBAR_HEIGHT + insets.top,
+            paddingTop: insets.top,
+            paddingLeft: 4 + insets.left,
+            paddingRight: 4 + insets.right,
+          },
+          scrolledUnder && styles.appBarElevated,
+        ]}
+        role="toolbar"
+      >
         <Pressable
           style={styles.iconButton}
           role="button"
@@ -63,11 +81,9 @@ export function HomeSatu() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
   appBar: {
-    height: 56,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: '#000000',
-    paddingHorizontal: 4,
     zIndex: 1,
   },
   appBarElevated: {

@@ -16,6 +16,7 @@ import { BorderBox } from '@/ui/artikel/BorderBox';
 import { AdBannerBig } from '@/ui/artikel/widget/AdBanner';
 import { fontFamily } from '@/ui/fonts';
 import { Icon } from '@/ui/icons/Icon';
+import { ScreenStatusBar } from '@/ui/navigation/ScreenStatusBar';
 import { colors, textOfSize } from '@/ui/theme';
 import { openProductLink } from '@/ui/toko/shop';
 
@@ -30,6 +31,7 @@ export function DetailProdukView({ navigation, route }: ScreenProps<'DetailProdu
 
   return (
     <SafeAreaView style={styles.screen}>
+      <ScreenStatusBar style="dark" />
       <ScrollView testID="detail-scroll">
         <View>
           <Image
