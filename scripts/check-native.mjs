@@ -323,6 +323,19 @@ function checkCommonNative(dir) {
     `iOS bundle identifier is ${expected.iosBundleId}`,
     `project.pbxproj has ${JSON.stringify(bundleIds)}`,
   );
+  const lightStatusBar = read(path.join(dir, 'android/app/src/main/res/values/styles.xml')).match(
+    /<item name="android:windowLightStatusBar">([^<]*)<\/item>/,
+  )?.[1];
+  check(
+    lightStatusBar === 'false' && info.UIStatusBarStyle === 'UIStatusBarStyleLightContent',
+    'the status bar starts with light icons on both platforms',
+    `android:windowLightStatusBar "${lightStatusBar}", iOS UIStatusBarStyle "${info.UIStatusBarStyle}"`,
+  );
+  check(
+    info.UIViewControllerBasedStatusBarAppearance === false,
+    "iOS lets React Native set the status bar's style",
+    `UIViewControllerBasedStatusBarAppearance is ${JSON.stringify(info.UIViewControllerBasedStatusBarAppearance)}`,
+  );
   const podProperties = read(path.join(dir, 'ios/Podfile.properties.json'));
   let useFrameworks;
   try {
@@ -347,19 +360,6 @@ function firebaseState(dir) {
     classpath: read(path.join(dir, 'android/build.gradle')).includes(
       'com.google.gms:google-services',
     ),
-  const lightStatusBar = read(path.join(dir, 'android/app/src/main/res/values/styles.xml')).match(
-    /<item name="android:windowLightStatusBar">([^<]*)<\/item>/,
-  )?.[1];
-  check(
-    lightStatusBar === 'false' && info.UIStatusBarStyle === 'UIStatusBarStyleLightContent',
-    'the status bar starts with light icons on both platforms',
-    `android:windowLightStatusBar "${lightStatusBar}", iOS UIStatusBarStyle "${info.UIStatusBarStyle}"`,
-  );
-  check(
-    info.UIViewControllerBasedStatusBarAppearance === false,
-    "iOS lets React Native set the status bar's style",
-    `UIViewControllerBasedStatusBarAppearance is ${JSON.stringify(info.UIViewControllerBasedStatusBarAppearance)}`,
-  );
     androidFile: existsSync(path.join(dir, 'android/app/google-services.json')),
     plistCopied:
       existsSync(path.join(dir, 'ios', expected.displayName, 'GoogleService-Info.plist')) &&

@@ -20,8 +20,8 @@ import {
 import { useErrorLog } from '@/ui/AppServices';
 import { AdBanner } from '@/ui/artikel/widget/AdBanner';
 import { useCatalogue } from '@/ui/CatalogueContext';
-import { colors } from '@/ui/theme';
 import { ScreenStatusBar } from '@/ui/navigation/ScreenStatusBar';
+import { colors } from '@/ui/theme';
 
 import { AppBarBackButton } from './AppBarBackButton';
 import { CariProdukPageViewState, MAX_SUGGESTION_ROWS } from './cariProdukPageViewState';
@@ -66,9 +66,9 @@ export function CariProdukPageView({ navigation }: ScreenProps<'CariProduk'>) {
 
   return (
     <SafeAreaView style={styles.safeArea}>
+      <ScreenStatusBar style="light" />
       <View style={styles.page}>
         <View style={styles.appBar} role="toolbar">
-      <ScreenStatusBar style="light" />
           <AppBarBackButton color={colors.white} onPress={() => navigation.goBack()} />
           <View style={styles.titleSlot}>
             <TextInput

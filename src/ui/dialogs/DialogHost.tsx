@@ -7,9 +7,9 @@ import type { DialogEntry } from '@/ui/dialogs/dialogLayer';
 import { useDismissKeys } from '@/ui/dialogs/useDismissKeys';
 import { useModalFocus } from '@/ui/dialogs/useModalFocus';
 
-/** Draws the dialog layer over the whole app, the latest dialog on top. */
 const DIALOG_INSET = 40;
 
+/** Draws the dialog layer over the whole app, the latest dialog on top. */
 export function DialogHost() {
   const layer = useAppServices().dialogs;
   const entries = useSyncExternalStore(layer.subscribe, layer.getSnapshot, layer.getSnapshot);
@@ -31,9 +31,9 @@ function DialogEntryView({
 }) {
   const scope = useRef<View>(null);
   useModalFocus(scope);
+  const insets = useSafeAreaInsets();
   return (
     <View ref={scope} style={StyleSheet.absoluteFill} pointerEvents="box-none">
-  const insets = useSafeAreaInsets();
       <Pressable
         testID="dialog-barrier"
         style={[StyleSheet.absoluteFill, styles.barrier]}
@@ -42,9 +42,9 @@ function DialogEntryView({
         tabIndex={-1}
         importantForAccessibility="no"
       />
+      {/* The dialog keeps its distance from the system bars and the notch, the dim goes under them. */}
       <View
         style={[
-      {/* The dialog keeps its distance from the system bars and the notch, the dim goes under them. */}
           styles.centre,
           {
             paddingTop: DIALOG_INSET + insets.top,
