@@ -1,7 +1,9 @@
 import { Raleway_400Regular } from '@expo-google-fonts/raleway/400Regular';
 import { Raleway_700Bold } from '@expo-google-fonts/raleway/700Bold';
 import * as Font from 'expo-font';
+import type { TextStyle } from 'react-native';
 
+import { boldFaceWeight } from '@/platform/boldFaceWeight';
 import type { ErrorLog } from '@/platform/errorLog';
 import { withSystemFallback } from '@/platform/fontFallback';
 
@@ -13,6 +15,9 @@ export const fontFamily = {
   raleway: withSystemFallback(RALEWAY),
   ralewayBold: withSystemFallback(RALEWAY_BOLD),
 } as const;
+
+/** Raleway Bold as each platform draws it: the bold face named, with a weight only where it is safe. */
+export const ralewayBoldText: TextStyle = { fontFamily: fontFamily.ralewayBold, ...boldFaceWeight };
 
 let loading: Promise<void> | undefined;
 

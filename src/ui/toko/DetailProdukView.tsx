@@ -14,7 +14,7 @@ import { linkOpener } from '@/platform/linkOpener';
 import { useErrorLog } from '@/ui/AppServices';
 import { BorderBox } from '@/ui/artikel/BorderBox';
 import { AdBannerBig } from '@/ui/artikel/widget/AdBanner';
-import { fontFamily } from '@/ui/fonts';
+import { fontFamily, ralewayBoldText } from '@/ui/fonts';
 import { Icon } from '@/ui/icons/Icon';
 import { ScreenStatusBar } from '@/ui/navigation/ScreenStatusBar';
 import { colors, textOfSize } from '@/ui/theme';
@@ -90,8 +90,7 @@ const styles = StyleSheet.create({
   // details text keeps its line, so nothing below it moves up.
   heading: {
     ...textOfSize(20),
-    fontFamily: fontFamily.ralewayBold,
-    fontWeight: '700',
+    ...ralewayBoldText,
     color: '#000000',
   },
   shopButton: {
