@@ -1,15 +1,25 @@
 import { BlurView } from 'expo-blur';
 import { useContext } from 'react';
-import { PixelRatio } from 'react-native';
+import { PixelRatio, Platform, StyleSheet, View } from 'react-native';
 
 import type { SheetBackdropProps } from '@/ui/beranda/SheetBackdrop';
-import { ANDROID_BLUR_INTENSITY, androidBlurReductionFactor } from '@/ui/beranda/sheetBlur';
+import {
+  ANDROID_BLUR_INTENSITY,
+  ANDROID_BLUR_MIN_API,
+  androidBlurReductionFactor,
+  SHEET_DIM,
+} from '@/ui/beranda/sheetBlur';
 import { sheetSurface } from '@/ui/beranda/sheetSurface';
 import { BlurTargetsContext } from '@/ui/navigation/blurTargets';
 
 /**
  * The sheet's rounded surface. Android: a real Gaussian blur of the screen under the sheet (Android 12 and later; earlier
  * versions show the sheet's fill alone), drawn from that screen's blur target.
+ *
+ * The target holds the screen without the dim, which is the sheet screen's own background: so the
+ * dim is laid again over the blur, inside the view. A blur of a uniformly dimmed picture is the
+ * dimmed blur of it, so the sheet shows what iOS and browsers show, a blur of the dimmed screen.
+ * Below Android 12 the view draws nothing and the screen's dim already shows through it.
  */
 export function SheetBackdrop({ behind, children }: SheetBackdropProps) {
   const target = useContext(BlurTargetsContext)?.get(behind);
@@ -21,7 +31,12 @@ export function SheetBackdrop({ behind, children }: SheetBackdropProps) {
       blurReductionFactor={androidBlurReductionFactor(PixelRatio.get())}
       style={sheetSurface.style}
     >
+      {Number(Platform.Version) >= ANDROID_BLUR_MIN_API ? (
+        <View style={[StyleSheet.absoluteFill, styles.dim]} testID="sheet-blur-dim" />
+      ) : null}
       {children}
     </BlurView>
   );
 }
+
+const styles = StyleSheet.create({ dim: { backgroundColor: SHEET_DIM } });

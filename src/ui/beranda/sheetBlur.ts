@@ -28,5 +28,11 @@ export function androidBlurReductionFactor(pixelRatio: number): number {
   return (DIMEZIS_SCALE_FACTOR * ANDROID_BLUR_INTENSITY) / androidBlurRadius(pixelRatio);
 }
 
+/** The dim over the screen under a sheet: black at 54 %. */
+export const SHEET_DIM = 'rgba(0, 0, 0, 0.54)';
+
+/** The first Android version on which expo-blur blurs (RenderEffect); below it the view is clear. */
+export const ANDROID_BLUR_MIN_API = 31;
+
 /** The sheet's top corners are rounded with this radius; the blur is clipped to them. */
 export const SHEET_CORNER_RADIUS = 30;
