@@ -69,7 +69,8 @@ describe('holdFocus', () => {
     const releaseSheet = holdFocus(sheet!, null);
     expect(document.activeElement).toBe(field);
     const releaseDialog = holdFocus(layer, document.activeElement);
-    expect(inert().sort()).toEqual(['home', 'stack']);
+    // Inert only around the top one: the sheet and the screen under it go with the stack.
+    expect(inert()).toEqual(['stack']);
     expect(document.activeElement?.id).toBe('update');
     // The sheet's own Tab handling stands aside while the dialog is on top.
     tab();
@@ -90,5 +91,81 @@ describe('holdFocus', () => {
     const release = holdFocus(layer, null);
     expect(document.activeElement?.id).toBe('baik');
     release();
+  });
+
+  // A dialog's own close() can end any dialog, not only the top one.
+  describe('two dialogs, closed in either order', () => {
+    const open = () => {
+      const { root, cari } = build(APP);
+      const layers = ['a', 'b'].map((name) => {
+        const layer = document.createElement('div');
+        layer.id = `dialog-${name}`;
+        layer.innerHTML = `<button id="${name}-1">${name} 1</button><button id="${name}-2">${name} 2</button>`;
+        root!.append(layer);
+        return layer;
+      });
+      cari!.focus();
+      const releaseA = holdFocus(layers[0]!, document.activeElement);
+      const releaseB = holdFocus(layers[1]!, document.activeElement);
+      expect(inert()).toEqual(['stack', 'dialog-a']);
+      expect(document.activeElement?.id).toBe('b-2');
+      // As React does it: the dialog's element goes first, its effects end after.
+      const close = (which: 'a' | 'b') => {
+        layers[which === 'a' ? 0 : 1]!.remove();
+        (which === 'a' ? releaseA : releaseB)();
+      };
+      return { close };
+    };
+
+    test('the lower one first: the upper one stays modal and keeps the focus', () => {
+      const { close } = open();
+      close('a');
+      expect(inert()).toEqual(['stack']);
+      expect(document.activeElement?.id).toBe('b-2');
+      // The control that had the focus when b opened has gone with a: the page's first control.
+      close('b');
+      expect(inert()).toEqual([]);
+      expect(document.activeElement?.id).toBe('tanya');
+    });
+
+    test('the upper one first: the lower one is modal again and gets its focus back', () => {
+      const { close } = open();
+      close('b');
+      expect(inert()).toEqual(['stack']);
+      expect(document.activeElement?.id).toBe('a-2');
+      close('a');
+      expect(inert()).toEqual([]);
+      expect(document.activeElement?.id).toBe('cari');
+    });
+  });
+
+  test("a dialog over a sheet whose opener went away: the focus goes to the sheet's first control", () => {
+    const { root, sheet, tutup, field } = build(APP);
+    const layer = document.createElement('div');
+    layer.innerHTML = '<button id="update">Update</button>';
+    root!.append(layer);
+    const releaseSheet = holdFocus(sheet!, null);
+    const releaseDialog = holdFocus(layer, document.activeElement);
+    expect(document.activeElement?.id).toBe('update');
+    field!.remove();
+    layer.remove();
+    releaseDialog();
+    expect(inert()).toEqual(['home']);
+    expect(document.activeElement).toBe(tutup);
+    releaseSheet();
+  });
+
+  test('a release called twice gives back nothing a second time', () => {
+    const { root, sheet } = build(APP);
+    const layer = document.createElement('div');
+    layer.innerHTML = '<button id="update">Update</button>';
+    root!.append(layer);
+    const releaseDialog = holdFocus(layer, null);
+    releaseDialog();
+    const releaseSheet = holdFocus(sheet!, null);
+    releaseDialog();
+    expect(inert()).toEqual(['home']);
+    releaseSheet();
+    expect(inert()).toEqual([]);
   });
 });

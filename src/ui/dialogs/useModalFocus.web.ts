@@ -16,6 +16,52 @@ function initialTarget(scope: HTMLElement): HTMLElement | undefined {
   return items.find((item) => item.matches('input, textarea')) ?? items.at(-1);
 }
 
+interface Hold {
+  readonly scope: HTMLElement;
+}
+
+/** The modals being held, in the order they started. */
+const holds: Hold[] = [];
+/** The inert marks that the holds set, so that marks of anyone else's are left alone. */
+const marked = new Set<Element>();
+
+/** The modal drawn above the others: the last in the document, where later content is on top. */
+function topHold(): Hold | undefined {
+  let top: Hold | undefined;
+  for (const hold of holds) {
+    if (!hold.scope.isConnected) continue;
+    if (!top || top.scope.compareDocumentPosition(hold.scope) & Node.DOCUMENT_POSITION_FOLLOWING) {
+      top = hold;
+    }
+  }
+  return top;
+}
+
+/** Leaves exactly what lies under the top modal inert: whatever comes before it in the document. */
+function markUnderTop(): void {
+  const wanted = new Set<Element>();
+  const top = topHold();
+  for (
+    let node: Element | null = top?.scope ?? null;
+    node && node !== document.body;
+    node = node.parentElement
+  ) {
+    for (let under = node.previousElementSibling; under; under = under.previousElementSibling) {
+      wanted.add(under);
+    }
+  }
+  for (const element of marked) {
+    if (wanted.has(element)) continue;
+    element.removeAttribute('inert');
+    marked.delete(element);
+  }
+  for (const element of wanted) {
+    if (marked.has(element) || element.hasAttribute('inert')) continue;
+    element.setAttribute('inert', '');
+    marked.add(element);
+  }
+}
+
 /**
  * Makes `scope` modal for the keyboard until the returned release is called: whatever lies under
  * it is inert, focus moves into it, Tab and Shift+Tab go round its controls, and on release the
@@ -23,23 +69,15 @@ function initialTarget(scope: HTMLElement): HTMLElement | undefined {
  *
  * What lies under a modal comes before it in the document: the working stack before the dialog
  * layer, a lower dialog before a higher one, the covered screen before a sheet. Content after it
- * is above it (a dialog shown over a sheet) and stays live. Modals end in the reverse order of
- * their start, so each one gives back exactly the inert marks it added.
+ * is above it (a dialog shown over a sheet) and stays live. Modals may end in any order (a
+ * dialog's own close can end one under the top): after each start and end only the top one's
+ * surroundings are inert.
  */
 export function holdFocus(scope: HTMLElement, previous: Element | null): () => void {
-  const marked: Element[] = [];
-  for (
-    let node: Element | null = scope;
-    node && node !== document.body;
-    node = node.parentElement
-  ) {
-    for (let under = node.previousElementSibling; under; under = under.previousElementSibling) {
-      if (under.hasAttribute('inert')) continue;
-      under.setAttribute('inert', '');
-      marked.push(under);
-    }
-  }
-  if (!scope.contains(document.activeElement)) initialTarget(scope)?.focus();
+  const hold: Hold = { scope };
+  holds.push(hold);
+  markUnderTop();
+  if (topHold() === hold && !scope.contains(document.activeElement)) initialTarget(scope)?.focus();
 
   const onKeyDown = (event: KeyboardEvent) => {
     // A modal shown over this one has made it inert; the Tab key is that one's.
@@ -60,12 +98,23 @@ export function holdFocus(scope: HTMLElement, previous: Element | null): () => v
   };
   document.addEventListener('keydown', onKeyDown, true);
 
+  let released = false;
   return () => {
+    if (released) return;
+    released = true;
     document.removeEventListener('keydown', onKeyDown, true);
-    for (const element of marked) element.removeAttribute('inert');
+    holds.splice(holds.indexOf(hold), 1);
+    markUnderTop();
+    // A modal closed under the top one leaves the focus where it is, in the top one.
     const active = document.activeElement;
     const focusLeft = active === null || active === document.body || scope.contains(active);
-    if (focusLeft && previous instanceof HTMLElement && previous.isConnected) previous.focus();
+    if (!focusLeft) return;
+    const top = topHold()?.scope ?? document.body;
+    if (previous instanceof HTMLElement && previous.isConnected && top.contains(previous)) {
+      previous.focus();
+      if (document.activeElement === previous) return;
+    }
+    tabbables(top)[0]?.focus();
   };
 }
 
