@@ -13,8 +13,9 @@ const { ADMOB_TEST_APP_IDS, DEFAULT_ANDROID_PACKAGE, readSettings, SettingsError
 type Env = Record<string, string | undefined>;
 const env = process.env as Env;
 
-// Stops the build early, naming the variable, when a setting is unusable.
-readSettings(env);
+// Stops the build early, naming the variable, when a setting is unusable. Release bundles (NODE_ENV
+// production: `expo export`, the native release builds) refuse plain http to a private network.
+readSettings(env, { development: env.NODE_ENV !== 'production' });
 
 const ADMOB_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 const ANDROID_PACKAGE = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;

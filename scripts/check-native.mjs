@@ -297,6 +297,30 @@ function checkCommonNative(dir) {
       ? `no GADApplicationIdentifier in ${infoPlistFile}`
       : `it is "${info.GADApplicationIdentifier}", expected "${expected.iosAdAppId}"`,
   );
+  // Plain http reaches loopback and private-network addresses in development builds only: ATS
+  // exempts IP addresses and, with NSAllowsLocalNetworking, .local names; Android's debug manifest
+  // allows cleartext and its main one does not.
+  const ats = info.NSAppTransportSecurity ?? {};
+  check(
+    ats.NSAllowsArbitraryLoads !== true && ats.NSAllowsLocalNetworking === true,
+    'Info.plist allows local networking and no arbitrary loads',
+    `NSAppTransportSecurity is ${JSON.stringify(ats)}`,
+  );
+  const cleartext = (variant) =>
+    /usesCleartextTraffic="true"/.test(
+      read(path.join(dir, `android/app/src/${variant}/AndroidManifest.xml`)),
+    );
+  check(
+    cleartext('debug') && !cleartext('main'),
+    'android allows plain http in debug builds only',
+    `usesCleartextTraffic in debug: ${cleartext('debug')}, in main: ${cleartext('main')}`,
+  );
+  // The README's prebuild step must leave the checkout as it was.
+  check(
+    read(path.join(dir, 'package.json')) === read(path.join(root, 'package.json')),
+    'prebuild leaves package.json as it is',
+    'prebuild rewrote package.json (its android/ios scripts?)',
+  );
   const appName = read(path.join(dir, 'android/app/src/main/res/values/strings.xml')).match(
     /<string name="app_name">([^<]*)<\/string>/,
   )?.[1];

@@ -42,7 +42,25 @@ export const DEFAULTS = {
 } as const;
 
 /** Hosts that may be reached over plain http: this machine and the Android emulator's view of it. */
-const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '10.0.2.2']);
+const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '10.0.2.2']);
+
+/**
+ * Addresses of a private network (10/8, 172.16/12, 192.168/16, IPv6 fc00::/7) and mDNS names
+ * (`.local`): how a phone reaches the development service on the developer's machine.
+ */
+function isPrivateNetwork(hostname: string): boolean {
+  const v4 = /^(\d{1,3})\.(\d{1,3})\.\d{1,3}\.\d{1,3}$/.exec(hostname);
+  if (v4) {
+    const [a, b] = [Number(v4[1]), Number(v4[2])];
+    return a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
+  }
+  return /^\[f[cd][0-9a-f]{0,2}:/i.test(hostname) || hostname.endsWith('.local');
+}
+
+export interface CheckOptions {
+  /** A development build (Metro's `__DEV__`, or the config of one): http to a private network too. */
+  development?: boolean;
+}
 
 export class SettingsError extends Error {
   override name = 'SettingsError';
@@ -52,7 +70,11 @@ function nonEmpty(value: string | undefined): string | undefined {
   return value === undefined || value.trim() === '' ? undefined : value.trim();
 }
 
-export function checkBaseUrl(value: string, variable = 'EXPO_PUBLIC_BASE_URL'): string {
+export function checkBaseUrl(
+  value: string,
+  variable = 'EXPO_PUBLIC_BASE_URL',
+  { development = false }: CheckOptions = {},
+): string {
   let url: URL;
   try {
     url = new URL(value);
@@ -65,17 +87,26 @@ export function checkBaseUrl(value: string, variable = 'EXPO_PUBLIC_BASE_URL'): 
   if (url.search !== '' || url.hash !== '') {
     throw new SettingsError(`${variable} must not carry a query or fragment, got "${value}"`);
   }
+  if (url.protocol === 'https:') return value;
   const local = LOCAL_HOSTS.has(url.hostname);
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && local)) {
-    throw new SettingsError(
-      `${variable} must use https (plain http only for 127.0.0.1, localhost or 10.0.2.2), got "${value}"`,
-    );
-  }
-  return value;
+  const lan = isPrivateNetwork(url.hostname);
+  if (url.protocol === 'http:' && (local || (development && lan))) return value;
+  const fix =
+    url.protocol === 'http:' && lan
+      ? "a release build needs the service's https address; for a phone in development use a development build (npm run android / npm run ios), or adb reverse tcp:8787 tcp:8787 with http://127.0.0.1:8787/"
+      : "give the service's https address; plain http only for 127.0.0.1, localhost, 10.0.2.2 (the Android emulator) and, in development builds, private-network addresses such as http://192.168.1.20:8787/";
+  throw new SettingsError(`${variable} must use https, got "${value}": ${fix}`);
 }
 
-export function readSettings(env: SettingsEnv & Record<string, string | undefined>): Settings {
-  const baseUrl = checkBaseUrl(nonEmpty(env.EXPO_PUBLIC_BASE_URL) ?? DEFAULTS.baseUrl);
+export function readSettings(
+  env: SettingsEnv & Record<string, string | undefined>,
+  options: CheckOptions = {},
+): Settings {
+  const baseUrl = checkBaseUrl(
+    nonEmpty(env.EXPO_PUBLIC_BASE_URL) ?? DEFAULTS.baseUrl,
+    'EXPO_PUBLIC_BASE_URL',
+    options,
+  );
   return {
     baseUrl,
     privacyUrl: nonEmpty(env.EXPO_PUBLIC_PRIVACY_URL) ?? `${baseUrl}privacy.php`,
