@@ -21,15 +21,18 @@ export interface Settings {
   updateHeaderValue: string;
 }
 
-export interface SettingsEnv {
-  EXPO_PUBLIC_BASE_URL?: string;
-  EXPO_PUBLIC_PRIVACY_URL?: string;
-  EXPO_PUBLIC_STORE_LISTING_URL?: string;
-  EXPO_PUBLIC_ADMOB_BANNER_ID?: string;
-  EXPO_PUBLIC_APP_ID?: string;
-  EXPO_PUBLIC_UPDATE_HEADER_NAME?: string;
-  EXPO_PUBLIC_UPDATE_HEADER_VALUE?: string;
-}
+/** The variables the settings are read from (the README's settings table lists these). */
+export const SETTING_VARIABLES = [
+  'EXPO_PUBLIC_BASE_URL',
+  'EXPO_PUBLIC_PRIVACY_URL',
+  'EXPO_PUBLIC_STORE_LISTING_URL',
+  'EXPO_PUBLIC_ADMOB_BANNER_ID',
+  'EXPO_PUBLIC_APP_ID',
+  'EXPO_PUBLIC_UPDATE_HEADER_NAME',
+  'EXPO_PUBLIC_UPDATE_HEADER_VALUE',
+] as const;
+
+export type SettingsEnv = Partial<Record<(typeof SETTING_VARIABLES)[number], string>>;
 
 export const DEFAULTS = {
   baseUrl: 'http://127.0.0.1:8787/',
