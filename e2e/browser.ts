@@ -138,11 +138,23 @@ export interface PageWatch {
   pageErrors: Error[];
 }
 
+/**
+ * The two kinds of browser the app is tried in: a desktop window, and a phone's browser (mobile
+ * viewport, touch, three device pixels a pixel), where a field focused while its screen is still
+ * outside the view pans the visual viewport to it.
+ */
+export const DEVICES = {
+  desktop: {},
+  mobile: { isMobile: true, hasTouch: true, deviceScaleFactor: 3 },
+} as const;
+export type Device = keyof typeof DEVICES;
+
 export async function openApp(
   ctx: E2EContext,
   viewport = { width: 390, height: 844 },
+  device: Device = 'desktop',
 ): Promise<PageWatch> {
-  const page = await ctx.browser.newPage({ viewport });
+  const page = await ctx.browser.newPage({ viewport, ...DEVICES[device] });
   const watch: PageWatch = { page, console: [], pageErrors: [] };
   page.on('console', (message) => watch.console.push(message.text()));
   page.on('pageerror', (error) => watch.pageErrors.push(error));

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useContext, useState, type ReactNode } from 'react';
+import { useContext, useRef, useState, type ReactNode } from 'react';
 import {
   ImageBackground,
   StyleSheet,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { noFocusRing } from '@/platform/fieldFocusRing';
+import { useOpeningFocus } from '@/platform/openingFocus';
 import { useErrorLog } from '@/ui/AppServices';
 import { useCatalogue } from '@/ui/CatalogueContext';
 import { Icon } from '@/ui/icons/Icon';
@@ -38,6 +39,8 @@ export function FeedbackCard({ title, subtitle, hint, messageOf, background }: F
   const [message, setMessage] = useState('');
   const [focused, setFocused] = useState(false);
   const sheetField = useContext(SheetFieldContext);
+  const field = useRef<TextInput>(null);
+  const openingFocus = useOpeningFocus(field);
 
   const ss = () => {
     runUnawaited(client.postMessage(messageOf(message)), 'message');
@@ -65,13 +68,14 @@ export function FeedbackCard({ title, subtitle, hint, messageOf, background }: F
           </View>
           <View style={styles.inputSlot}>
             <TextInput
+              ref={field}
               style={[styles.input, noFocusRing]}
               value={message}
               onChangeText={setMessage}
               onSubmitEditing={ss}
               onFocus={() => setFocused(true)}
               onBlur={() => setFocused(false)}
-              autoFocus
+              autoFocus={openingFocus.autoFocus}
               accessibilityLabel={hint}
               keyboardType="default"
               returnKeyType="done"
@@ -132,9 +136,16 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   cardImage: { borderRadius: CARD_RADIUS },
-  title: { color: colors.white, fontSize: 26 },
+  // Up to the card's width, where they wrap, whatever the start alignment lets them grow to.
+  title: { color: colors.white, fontSize: 26, maxWidth: '100%' },
   gap10: { height: 10 },
-  subtitle: { color: colors.white, fontWeight: '400', fontSize: 14, lineHeight: 14 * 1.8 },
+  subtitle: {
+    color: colors.white,
+    fontWeight: '400',
+    fontSize: 14,
+    lineHeight: 14 * 1.8,
+    maxWidth: '100%',
+  },
   gap30: { height: 30 },
   fieldBox: {
     alignSelf: 'stretch',

@@ -1,6 +1,6 @@
 import { useCardAnimation } from '@react-navigation/stack';
 import { useCallback, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/routes';
 import { useDismissKeys } from '@/ui/dialogs/useDismissKeys';
@@ -12,13 +12,15 @@ import { TanyaDetail } from './TanyaDetail';
 import { TanyaMasalah } from './TanyaMasalah';
 
 /**
- * A feedback sheet over the screen it was opened from: a dimmed area that closes it on a tap,
- * and the blurred sheet at the bottom, which slides with the route's transition and follows a
- * drag of it; dragged far enough or flicked down, it closes.
+ * A feedback sheet over the screen it was opened from: a dimmed area that fades in and closes it
+ * on a tap, and the blurred sheet at the bottom, which rises with the route's transition and
+ * follows a drag of it; dragged far enough or flicked down, it closes.
  */
 export function FeedbackSheet({ navigation, route }: ScreenProps<'FeedbackSheet'>) {
   const { current } = useCardAnimation();
-  const [sheetHeight, setSheetHeight] = useState(0);
+  // Until the sheet has been measured it starts a whole window below its place, never at it.
+  const [sheetHeight, setSheetHeight] = useState<number | undefined>(undefined);
+  const { height: windowHeight } = useWindowDimensions();
 
   const close = useCallback(() => {
     navigation.goBack();
@@ -37,7 +39,7 @@ export function FeedbackSheet({ navigation, route }: ScreenProps<'FeedbackSheet'
   const translateY = Animated.add(
     current.progress.interpolate({
       inputRange: [0, 1],
-      outputRange: [sheetHeight, 0],
+      outputRange: [sheetHeight ?? windowHeight, 0],
       extrapolate: 'clamp',
     }),
     drag.offset,
@@ -45,6 +47,11 @@ export function FeedbackSheet({ navigation, route }: ScreenProps<'FeedbackSheet'
 
   return (
     <View ref={scope} style={styles.screen}>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, styles.dim, { opacity: current.progress }]}
+        pointerEvents="none"
+        testID="feedback-sheet-dim"
+      />
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={() => navigation.goBack()}
@@ -71,6 +78,7 @@ export function FeedbackSheet({ navigation, route }: ScreenProps<'FeedbackSheet'
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  screen: { flex: 1, justifyContent: 'flex-end' },
+  dim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   sheet: { width: '100%', maxWidth: 640, alignSelf: 'center' },
 });

@@ -12,6 +12,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/navigation/routes';
+import { focusField, useOpeningFocus } from '@/platform/openingFocus';
 import {
   selectionOfChange,
   textOfSelectionChange,
@@ -40,13 +41,14 @@ export function CariProdukPageView({ navigation }: ScreenProps<'CariProduk'>) {
   const field = useRef<TextInput>(null);
   useTextComposition(field, input);
   useEffect(() => () => input.dispose(), [input]);
+  const openingFocus = useOpeningFocus(field);
 
   // Back from a page opened from here, the field has the focus again, with the text and cursor
-  // it had: nothing about its value changes, so nothing is sent. (At opening, autofocus has
-  // already given it the focus, and this changes nothing.)
+  // it had: nothing about its value changes, so nothing is sent. (At opening, the field already
+  // has the focus, and this changes nothing.)
   const isFocused = useIsFocused();
   useEffect(() => {
-    if (isFocused) field.current?.focus();
+    if (isFocused) focusField(field.current);
   }, [isFocused]);
 
   const renderRow = useCallback(
@@ -75,7 +77,7 @@ export function CariProdukPageView({ navigation }: ScreenProps<'CariProduk'>) {
               ref={field}
               style={[styles.field, focused && styles.fieldFocused]}
               accessibilityLabel="Cari produk"
-              autoFocus
+              autoFocus={openingFocus.autoFocus}
               autoCapitalize="none"
               cursorColor={colors.primary}
               selectionColor={colors.primary}

@@ -83,8 +83,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 28,
     padding: 24,
+    // As wide as the host's padded box allows, so it fits a narrow window with the same margins.
     width: '100%',
-    minWidth: 280,
     maxWidth: 560,
     // the host centres the card in a padded box; this keeps a long body inside the screen
     maxHeight: '100%',

@@ -1,6 +1,7 @@
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import {
   createStackNavigator,
+  TransitionSpecs,
   type StackCardStyleInterpolator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
@@ -52,11 +53,22 @@ const fadeIn: StackNavigationOptions = {
   },
 };
 
+/** The card stays where it is: the sheet rises and its dimmed layer fades by themselves. */
+const forSheetCard: StackCardStyleInterpolator = () => ({});
+
 // The sheet closes on a drag of its own (the stack's gesture would start only near the top of
-// the full-screen card, which is the dimmed area above the sheet).
+// the full-screen card, which is the dimmed area above the sheet). Its transition is its own on
+// every platform, never the forward slide from the right.
 const sheet: StackNavigationOptions = {
   headerShown: false,
   presentation: 'transparentModal',
+  animation: 'fade',
+  cardStyleInterpolator: forSheetCard,
+  gestureDirection: 'vertical',
+  transitionSpec: {
+    open: TransitionSpecs.BottomSheetSlideInSpec,
+    close: TransitionSpecs.BottomSheetSlideOutSpec,
+  },
   gestureEnabled: false,
   cardStyle: { flex: 1, backgroundColor: 'transparent' },
   cardOverlayEnabled: false,

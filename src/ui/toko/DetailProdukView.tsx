@@ -52,10 +52,10 @@ export function DetailProdukView({ navigation, route }: ScreenProps<'DetailProdu
         </View>
         <View style={styles.column}>
           <AdBannerBig />
-          <Text style={[styles.heading, styles.gap10]} testID="detail-title">
+          <Text style={[styles.heading, styles.gap10, styles.fit]} testID="detail-title">
             {title}
           </Text>
-          <Text style={[styles.heading, styles.gap10]} testID="detail-price">
+          <Text style={[styles.heading, styles.gap10, styles.fit]} testID="detail-price">
             {price}
           </Text>
           <Pressable
@@ -67,11 +67,11 @@ export function DetailProdukView({ navigation, route }: ScreenProps<'DetailProdu
             <Icon name="add" size={18} color={styles.shopLabel.color} />
             <Text style={styles.shopLabel}>Belanja di TikTok</Text>
           </Pressable>
-          <View style={styles.notice}>
+          <View style={[styles.notice, styles.fit]} testID="detail-notice">
             <Text style={styles.noticeText}>{NOTICE}</Text>
           </View>
           <Text style={[styles.body, styles.gap10]}>Keterangan:</Text>
-          <Text style={[styles.body, styles.gap10]} testID="detail-details">
+          <Text style={[styles.body, styles.gap10, styles.fit]} testID="detail-details">
             {details}
           </Text>
           <View style={styles.end} />
@@ -112,4 +112,7 @@ const styles = StyleSheet.create({
   noticeText: { ...textOfSize(12), fontFamily: fontFamily.raleway, color: '#000000' },
   body: { ...textOfSize(17), fontFamily: fontFamily.raleway, color: '#000000' },
   end: { height: 20 },
+  // Each text as wide as it needs up to the column's width, where it wraps (a word longer than a
+  // line breaks too); the column's start alignment would otherwise let it grow to its longest word.
+  fit: { maxWidth: '100%' },
 });

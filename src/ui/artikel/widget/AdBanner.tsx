@@ -9,6 +9,7 @@ import {
   MEDIUM_RECTANGLE,
   type BannerSize,
 } from '@/ui/artikel/widget/bannerSizes';
+import { useBannerSlotStyle } from '@/ui/artikel/widget/bannerSlot';
 
 function Banner({ size }: { size: BannerSize }) {
   // The ad view takes no space on its first frame, and its full size from the next one on.
@@ -18,13 +19,11 @@ function Banner({ size }: { size: BannerSize }) {
     return () => cancelAnimationFrame(frame);
   }, []);
   const unitId = getBannerAdUnitId();
+  const slot = useBannerSlotStyle(size);
 
   return (
     <View style={bannerMargins[size.name]} testID={`banner-${size.name}`}>
-      <View
-        style={sized ? { width: size.width, height: size.height } : { width: 0, height: 0 }}
-        testID={`banner-${size.name}-slot`}
-      >
+      <View style={sized ? slot : { width: 0, height: 0 }} testID={`banner-${size.name}-slot`}>
         {sized ? <AdView unitId={unitId ?? ''} size={size} /> : null}
       </View>
     </View>

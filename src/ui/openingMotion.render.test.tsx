@@ -1,0 +1,49 @@
+import { StackActions } from '@react-navigation/native';
+import { act, screen } from '@testing-library/react-native';
+import { Platform, StyleSheet, type ViewStyle } from 'react-native';
+
+import { navigationRef, type FeedbackKind } from '@/navigation/routes';
+import { pendingClient } from '@/test/fakeClient';
+import { renderApp } from '@/test/renderApp';
+
+type Rendered = ReturnType<typeof screen.getByTestId>;
+
+/** The transforms on the way from `node` up to the root: its own and every ancestor's. */
+function transformsAbove(node: Rendered): Record<string, unknown>[] {
+  const found: Record<string, unknown>[] = [];
+  for (let at: Rendered | null = node; at; at = at.parent) {
+    const { transform } = StyleSheet.flatten(at.props.style as ViewStyle | undefined) ?? {};
+    if (Array.isArray(transform)) found.push(...(transform as Record<string, unknown>[]));
+  }
+  return found;
+}
+
+const style = (node: Rendered) => StyleSheet.flatten(node.props.style as ViewStyle);
+
+// This file runs in the iOS project and in the Android one, each with its own stack transitions.
+describe(`opening motion with the ${Platform.OS} modules`, () => {
+  test.each<FeedbackKind>(['question', 'problem'])(
+    'the %s sheet rises from below with no sideways motion, and its dim layer fades in',
+    async (kind) => {
+      renderApp({ route: 'CariProduk', client: pendingClient() });
+      await screen.findByLabelText('Cari produk');
+      act(() => navigationRef.dispatch(StackActions.push('FeedbackSheet', { kind })));
+
+      const sheet = await screen.findByTestId('feedback-sheet');
+      // In its first frame the sheet is below its place, and the dim layer clear.
+      const moving = transformsAbove(sheet);
+      expect(moving.some((entry) => 'translateY' in entry && Number(entry.translateY) > 0)).toBe(
+        true,
+      );
+      expect(style(screen.getByTestId('feedback-sheet-dim')).opacity).toBe(0);
+      // Neither the sheet nor the card that holds it moves sideways, in any frame: the card's
+      // style has no sideways part at all.
+      expect(moving.filter((entry) => 'translateX' in entry)).toEqual([]);
+    },
+  );
+
+  test('the search field asks for the focus itself as the page mounts', async () => {
+    renderApp({ route: 'CariProduk', client: pendingClient() });
+    expect((await screen.findByLabelText('Cari produk')).props.autoFocus).toBe(true);
+  });
+});
