@@ -115,6 +115,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: {
     name: 'Sorevia',
+    // The page's language is that of its content, whatever locale the toolkit is given.
+    lang: 'id',
     bundler: 'metro',
     output: 'single',
   },

@@ -2,6 +2,8 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 
 export interface DetailProdukParams {
+  /** The record's id; the browser's address names the product by it. */
+  id: string;
   img: string;
   title: string;
   details: string;

@@ -21,6 +21,7 @@ const retired = {
   goto: 'https://play.google.com/store/apps/details?id=id.sorevia.app',
 };
 const product = {
+  id: '100007',
   img: 'https://pictures.test/kaos.png',
   title: 'Kaos Polos Katun Hitam',
   details: 'Bahan katun combed 30s.',

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppServices } from '@/ui/AppServices';
 import type { DialogEntry } from '@/ui/dialogs/dialogLayer';
 import { useDismissKeys } from '@/ui/dialogs/useDismissKeys';
+import { useHistoryHold } from '@/ui/dialogs/useHistoryHold';
 import { useModalFocus } from '@/ui/dialogs/useModalFocus';
 
 const DIALOG_INSET = 40;
@@ -15,6 +16,7 @@ export function DialogHost() {
   const entries = useSyncExternalStore(layer.subscribe, layer.getSnapshot, layer.getSnapshot);
   const dismissTop = useCallback(() => layer.dismissTop(), [layer]);
   useDismissKeys(entries.length > 0, dismissTop);
+  useHistoryHold(entries.some((entry) => !entry.options.dismissible));
 
   return entries.map((entry) => (
     <DialogEntryView key={entry.id} entry={entry} onBarrierPress={dismissTop} />

@@ -8,7 +8,13 @@ import {
 import { useEffect, useState } from 'react';
 import { Easing } from 'react-native';
 
-import { navigationRef, type RootStackParamList, type ScreenProps } from '@/navigation/routes';
+import {
+  navigationRef,
+  type AppNavigation,
+  type RootStackParamList,
+  type ScreenProps,
+} from '@/navigation/routes';
+import { webHistory } from '@/navigation/webHistory';
 import { BlurTargets, BlurTargetsContext } from '@/ui/navigation/blurTargets';
 import { screenLayout } from '@/ui/navigation/screenLayout';
 import { preloadRouteScreens, routeScreens as screens } from '@/ui/routeScreens';
@@ -74,6 +80,13 @@ const sheet: StackNavigationOptions = {
   cardOverlayEnabled: false,
 };
 
+/** In a browser, the screen the page's address names opens once the home screen has faded in. */
+const openStartRouteAfterFade = ({ navigation }: { navigation: AppNavigation }) => ({
+  transitionEnd: (event: { data?: { closing: boolean } }) => {
+    if (event.data?.closing === false) webHistory.openStartRoute(navigation);
+  },
+});
+
 function Splash({ navigation }: ScreenProps<'Splash'>) {
   useEffect(preloadRouteScreens, []);
   // The hand-over waits for nothing: a text whose font is still loading shows in the system font.
@@ -93,7 +106,15 @@ export function AppStack({ initialRouteName = 'Splash', initialParams }: AppStac
       <NavigationContainer
         ref={navigationRef}
         theme={DefaultTheme}
-        documentTitle={{ formatter: () => 'Sorevia' }}
+        linking={webHistory.linking}
+        // The page's address opens above the home screen after the splash, never in its place.
+        initialState={
+          webHistory.linking
+            ? { routes: [{ name: initialRouteName, params: initialParams }] }
+            : undefined
+        }
+        documentTitle={webHistory.documentTitle}
+        onStateChange={webHistory.onStateChange}
       >
         <Stack.Navigator
           initialRouteName={initialRouteName}
@@ -101,7 +122,12 @@ export function AppStack({ initialRouteName = 'Splash', initialParams }: AppStac
           screenLayout={screenLayout}
         >
           <Stack.Screen name="Splash" component={Splash} />
-          <Stack.Screen name="Beranda" component={screens.Beranda} options={fadeIn} />
+          <Stack.Screen
+            name="Beranda"
+            component={screens.Beranda}
+            options={fadeIn}
+            listeners={openStartRouteAfterFade}
+          />
           <Stack.Screen name="CariProduk" component={screens.CariProduk} />
           <Stack.Screen
             name="HalamanCariProduk"

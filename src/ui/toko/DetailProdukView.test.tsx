@@ -18,6 +18,7 @@ const product = {
   productLink: 'snssdk1180://product/100007',
 };
 const detailParams = {
+  id: product.id,
   img: product.img,
   title: product.title,
   details: product.details,

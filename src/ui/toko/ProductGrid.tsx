@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback, type ReactElement } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -12,6 +12,7 @@ import {
 
 import type { ProdukModel } from '@/models/ProdukModel';
 import type { AppNavigation } from '@/navigation/routes';
+import { takeKeyboardScroll } from '@/platform/keyboardScroll';
 import { useErrorLog } from '@/ui/AppServices';
 import { useCatalogue } from '@/ui/CatalogueContext';
 import { tileTap } from '@/ui/toko/tileTap';
@@ -81,6 +82,8 @@ export function ProductGrid({
   const navigation = useNavigation<AppNavigation>();
   const client = useCatalogue();
   const { runUnawaited } = useErrorLog();
+  const list = useRef<FlashListRef<ProdukModel>>(null);
+  useEffect(() => takeKeyboardScroll(list.current?.getScrollableNode()), []);
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<ProdukModel>) => (
@@ -107,6 +110,7 @@ export function ProductGrid({
 
   return (
     <FlashList
+      ref={list}
       testID={testID}
       data={products as ProdukModel[]}
       renderItem={renderItem}

@@ -13,6 +13,7 @@ export async function tileTap(
   produk: ProdukModel,
 ): Promise<void> {
   navigation.push('DetailProduk', {
+    id: produk.id,
     img: produk.img,
     title: produk.title,
     details: produk.details,

@@ -1,0 +1,2 @@
+/** Phones scroll by touch alone. */
+export function takeKeyboardScroll(_scrollNode: unknown): void {}

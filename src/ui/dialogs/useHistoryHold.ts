@@ -1,0 +1,2 @@
+/** Phones have no browser history: the back key's handlers refuse the back key themselves. */
+export function useHistoryHold(_active: boolean): void {}
