@@ -1,9 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect, useState } from 'react';
+import { useRoute } from '@react-navigation/native';
+import { useContext, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { config } from '@/config';
-import type { AppNavigation } from '@/navigation/routes';
 import { createClock } from '@/platform/clock';
 import { linkOpener } from '@/platform/linkOpener';
 import { createAsyncStorageStore } from '@/platform/preferences';
@@ -11,17 +10,19 @@ import { ratingPromptEnabled } from '@/platform/ratingPromptPlatform';
 import { useAppServices } from '@/ui/AppServices';
 import { cekRelease } from '@/ui/beranda/cekRelease';
 import { homeStartOnce } from '@/ui/beranda/homeStartHooks';
-import { openFeedbackSheet } from '@/ui/beranda/openFeedbackSheet';
+import { openSheetOnLayer } from '@/ui/beranda/LayerSheet';
 import { launchURL, runRatingPrompt } from '@/ui/beranda/ratingFlow';
 import { RatingPrompt } from '@/ui/beranda/ratingPrompt';
 import { createStarDialogHost } from '@/ui/beranda/StarDialog';
 import { showUpdateDialog } from '@/ui/beranda/UpdateDialog';
 import { useCatalogue } from '@/ui/CatalogueContext';
 import { HomeSatu } from '@/ui/home/HomeSatu';
+import { BlurTargetsContext } from '@/ui/navigation/blurTargets';
 
 /** The home screen; its first show starts the release check and, where it exists, the rating prompt. */
 export function Beranda() {
-  const navigation = useNavigation<AppNavigation>();
+  const route = useRoute();
+  const blurTargets = useContext(BlurTargetsContext);
   const client = useCatalogue();
   const services = useAppServices();
   // Created with the screen's state; it reads nothing until it is initialised.
@@ -38,7 +39,13 @@ export function Beranda() {
       runRatingPrompt({
         prompt: ratingPrompt,
         host: createStarDialogHost(services.dialogs),
-        openProblemSheet: () => openFeedbackSheet(navigation, 'problem'),
+        // On the dialog layer, as the dialog it comes from: above any dialog shown meanwhile.
+        openProblemSheet: () =>
+          openSheetOnLayer(services.dialogs, 'problem', {
+            client,
+            blurTargets,
+            behind: route.key,
+          }),
         launchURL: () =>
           launchURL({
             storeListingUrl: config.storeListingUrl,

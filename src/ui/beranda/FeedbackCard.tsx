@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useContext, useRef, useState, type ReactNode } from 'react';
 import {
   ImageBackground,
@@ -16,6 +15,7 @@ import { useCatalogue } from '@/ui/CatalogueContext';
 import { Icon } from '@/ui/icons/Icon';
 import { colors } from '@/ui/theme';
 
+import { useCloseSheet } from './sheetClose';
 import { SheetFieldContext } from './SheetDrag';
 
 export interface FeedbackCardProps {
@@ -35,7 +35,7 @@ export interface FeedbackCardProps {
 export function FeedbackCard({ title, subtitle, hint, messageOf, background }: FeedbackCardProps) {
   const client = useCatalogue();
   const { runUnawaited } = useErrorLog();
-  const navigation = useNavigation();
+  const closeSheet = useCloseSheet();
   const [message, setMessage] = useState('');
   const [focused, setFocused] = useState(false);
   const sheetField = useContext(SheetFieldContext);
@@ -45,7 +45,7 @@ export function FeedbackCard({ title, subtitle, hint, messageOf, background }: F
   const ss = () => {
     runUnawaited(client.postMessage(messageOf(message)), 'message');
     setMessage('');
-    navigation.goBack();
+    closeSheet();
   };
 
   const content: ReactNode = (

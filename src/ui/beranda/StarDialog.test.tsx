@@ -154,7 +154,11 @@ describe('outcomes', () => {
 
   const problemSheet = async () => {
     expect(await screen.findByText(PROBLEM_TITLE)).toBeTruthy();
-    expect(routeNames()).toEqual(['Beranda', 'FeedbackSheet']);
+    // On the dialog layer, above the working stack, which holds the home screen alone.
+    expect(routeNames()).toEqual(['Beranda']);
+    expect(app.services.dialogs.getSnapshot().map((entry) => entry.options.presentation)).toEqual([
+      'sheet',
+    ]);
     expect(canLaunch).not.toHaveBeenCalled();
   };
   const storeListing = async () => {

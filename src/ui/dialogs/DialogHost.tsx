@@ -23,7 +23,7 @@ export function DialogHost() {
   ));
 }
 
-/** One dialog over a dimmed barrier; it holds the keyboard while it is shown. */
+/** One dialog over a dimmed barrier, or a sheet; it holds the keyboard while it is shown. */
 function DialogEntryView({
   entry,
   onBarrierPress,
@@ -34,6 +34,13 @@ function DialogEntryView({
   const scope = useRef<View>(null);
   useModalFocus(scope);
   const insets = useSafeAreaInsets();
+  if (entry.options.presentation === 'sheet') {
+    return (
+      <View ref={scope} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        {entry.render(entry.close)}
+      </View>
+    );
+  }
   return (
     <View ref={scope} style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Pressable

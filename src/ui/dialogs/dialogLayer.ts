@@ -7,6 +7,8 @@ export interface DialogOptions {
   dismissible: boolean;
   /** Text for screen readers announcing the dialog. */
   label?: string;
+  /** A sheet draws its own dim and barrier, and lies where it likes; a dialog is centred. */
+  presentation?: 'dialog' | 'sheet';
 }
 
 export interface DialogEntry {
@@ -24,8 +26,8 @@ export interface DialogHandle {
 }
 
 /**
- * The layer of dialogs above every screen. Dialogs stack: the one shown last is on top and is the
- * one that a back press or a tap outside talks to.
+ * The layer of dialogs above every screen (with the sheets opened from them). Dialogs stack: the
+ * one shown last is on top and is the one that a back press or a tap outside talks to.
  */
 export class DialogLayer {
   private readonly entries = new Store<readonly DialogEntry[]>([]);
