@@ -82,14 +82,42 @@ describe('decodeBodyText', () => {
     ],
     // ISO-8859-1 "Ã©" is also the UTF-8 of "é": the accepted cost of the rule.
     ['no charset, ISO-8859-1 bytes C3 A9', Uint8Array.of(0xc3, 0xa9), 'text/plain', 'é'],
-    ['no charset keeps a BOM', utf8('\ufeff[]'), 'application/json', '\ufeff[]'],
-    ['unregistered name utf8: ISO-8859-1', utf8('é'), 'application/json; charset=utf8', 'Ã©'],
-    ['unregistered name ascii: ISO-8859-1', e9, 'application/json; charset=ascii', 'é'],
-    ['unregistered name ASCII: ISO-8859-1', utf8('é'), 'application/json; charset=ASCII', 'Ã©'],
+    // One leading byte-order mark goes whenever the text is read as UTF-8.
+    ['no charset skips a BOM', utf8('\ufeff[]'), 'application/json', '[]'],
+    ['no Content-Type skips a BOM', utf8('\ufeffé'), null, 'é'],
+    ['a BOM alone', utf8('\ufeff'), 'application/json', ''],
+    ['only one of two BOMs goes', utf8('\ufeff\ufeff[]'), 'application/json', '\ufeff[]'],
+    ['a BOM further in stays', utf8('[\ufeff]'), 'application/json', '[\ufeff]'],
+    [
+      'no charset, a BOM then a stray byte: all ISO-8859-1, the BOM bytes kept',
+      withBytes(utf8('\ufeff'), 0xe9),
+      'application/json',
+      'ï»¿é',
+    ],
+    ['a BOM read as ISO-8859-1 stays', utf8('\ufeff[]'), 'text/plain; charset=latin1', 'ï»¿[]'],
+    // A name the registry does not hold names no charset: read as if there were none.
+    ['unregistered name utf8, valid UTF-8', utf8('é日'), 'application/json; charset=utf8', 'é日'],
+    [
+      'unregistered name UTF8 skips a BOM',
+      utf8('\ufeff[]'),
+      'application/json; charset=UTF8',
+      '[]',
+    ],
+    ['unregistered name utf8, not UTF-8: ISO-8859-1', e9, 'application/json; charset=utf8', 'é'],
+    ['unregistered name ascii, not UTF-8: ISO-8859-1', e9, 'application/json; charset=ascii', 'é'],
+    ['unregistered name ASCII, valid UTF-8', utf8('é'), 'application/json; charset=ASCII', 'é'],
+    ['unregistered name latin-1, valid UTF-8', utf8('é'), 'text/plain; charset=latin-1', 'é'],
+    ['unregistered name utf-16x', utf8('é'), 'text/plain; charset=utf-16x', 'é'],
     ['utf-8', utf8('é日😀'), 'application/json; charset=utf-8', 'é日😀'],
     ['quoted UTF-8', utf8('é'), 'application/json; charset="UTF-8"', 'é'],
     ['alias csUTF8', utf8('é'), 'text/plain; charset=csUTF8', 'é'],
-    ['UTF-8 keeps a BOM', utf8('\ufeff[]'), 'application/json; charset=utf-8', '\ufeff[]'],
+    ['UTF-8 skips a BOM', utf8('\ufeff[]'), 'application/json; charset=utf-8', '[]'],
+    [
+      'UTF-8, only one of two BOMs goes',
+      utf8('\ufeff\ufeff'),
+      'text/plain; charset=utf-8',
+      '\ufeff',
+    ],
     ['ISO-8859-1 alias l1', e9, 'text/plain; charset=l1', 'é'],
     ['ISO-8859-1 alias ISO_8859-1:1987', e9, 'text/plain; charset="ISO_8859-1:1987"', 'é'],
     [
@@ -101,10 +129,15 @@ describe('decodeBodyText', () => {
     ['US-ASCII', utf8('{}'), 'application/json; charset=US-ASCII', '{}'],
     ['US-ASCII alias ANSI_X3.4-1968', utf8('[]'), 'text/plain; charset=ansi_x3.4-1968', '[]'],
     ['US-ASCII alias ISO_646.irv:1991', utf8('[]'), 'text/plain; charset="ISO_646.irv:1991"', '[]'],
-    ['unknown charset: ISO-8859-1', utf8('é'), 'application/json; charset=utf-16', 'Ã©'],
-    ['an empty charset value is unknown', utf8('é'), 'application/json; charset=""', 'Ã©'],
+    // A registered name of another charset: ISO-8859-1, even for a body that is valid UTF-8.
+    ['another charset, utf-16: ISO-8859-1', utf8('é'), 'application/json; charset=utf-16', 'Ã©'],
     ['windows-1252: ISO-8859-1', Uint8Array.of(0x80), 'text/plain; charset=windows-1252', '\u0080'],
-    ['charset name with spaces is unknown', utf8('é'), 'text/plain; charset=" utf-8"', 'Ã©'],
+    ['windows-1252, valid UTF-8: ISO-8859-1', utf8('é'), 'text/plain; charset=windows-1252', 'Ã©'],
+    ['alias CSwindows1252: ISO-8859-1', utf8('é'), 'text/plain; charset=CSwindows1252', 'Ã©'],
+    ['alias MS_Kanji of Shift_JIS: ISO-8859-1', utf8('é'), 'text/plain; charset=MS_Kanji', 'Ã©'],
+    ['another charset keeps a BOM', utf8('\ufeff'), 'text/plain; charset=utf-16le', 'ï»¿'],
+    ['an empty charset value is unregistered', utf8('é'), 'application/json; charset=""', 'é'],
+    ['charset name with spaces is unregistered', utf8('é'), 'text/plain; charset=" utf-8"', 'é'],
     ['other parameters ignored', utf8('é'), 'text/plain; q=1; charset=utf-8; x=y', 'é'],
     ['empty body', new Uint8Array(0), 'application/json; charset=utf-8', ''],
   ])('%s', (_name, bytes, contentType, text) => {
@@ -122,6 +155,13 @@ describe('decodeBodyText', () => {
     ['byte above 127 in US-ASCII', utf8('é'), 'application/json; charset=us-ascii', 'charset'],
     ['byte above 127 in alias csASCII', e9, 'application/json; charset=csASCII', 'charset'],
     ['byte above 127 in alias us', e9, 'application/json; charset=us', 'charset'],
+    ['a BOM in US-ASCII', utf8('\ufeff[]'), 'application/json; charset=us-ascii', 'charset'],
+    [
+      'a BOM then invalid UTF-8',
+      withBytes(utf8('\ufeff'), 0xe9),
+      'text/plain; charset=utf-8',
+      'charset',
+    ],
     ['charset without a value', utf8('[]'), 'application/json; charset', 'content-type'],
     ['type without subtype', utf8('[]'), 'text', 'content-type'],
     // ":" is no token character: such a name must be quoted.
@@ -214,6 +254,13 @@ describe('without a platform TextDecoder', () => {
       globalThis.TextDecoder = saved;
     }
   });
+});
+
+test('a listing that starts with a byte-order mark reads as JSON', () => {
+  const body = utf8('\ufeff[{"id":"1"}]');
+  for (const contentType of ['application/json; charset=utf-8', 'application/json', null]) {
+    expect(parseJson(decodeBodyText(body, contentType))).toEqual([{ id: '1' }]);
+  }
 });
 
 describe('parseJson', () => {
