@@ -84,9 +84,9 @@ type PluginEntry = string | [string, Record<string, unknown>];
 const plugins: PluginEntry[] = [
   'expo-font',
   'expo-web-browser',
-  ['expo-splash-screen', { backgroundColor: '#000000' }],
   // Light icons from launch on (the splash is black); each screen then sets its own.
   ['expo-status-bar', { style: 'light' }],
+  ['expo-splash-screen', { backgroundColor: '#000000' }],
   ['react-native-google-mobile-ads', { androidAppId, iosAppId }],
   // The Firebase pods are Swift and are linked whether or not a configuration file is given.
   ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
@@ -120,5 +120,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
   },
+  // The bundle sees only EXPO_PUBLIC_* variables: the package goes to it through the config.
+  extra: { ...config.extra, androidPackage },
   plugins,
 });

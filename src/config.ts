@@ -1,4 +1,9 @@
+import Constants from 'expo-constants';
+
 import { readSettings } from '@/settings';
+
+// The package the build is made with, which app.config.ts hands over in `extra`.
+const androidPackage: unknown = Constants.expoConfig?.extra?.androidPackage;
 
 // Each variable is named in full: Expo inlines EXPO_PUBLIC_* values only where they are
 // written out literally. A development bundle also accepts plain http to the developer's machine on
@@ -13,5 +18,8 @@ export const config = readSettings(
     EXPO_PUBLIC_UPDATE_HEADER_NAME: process.env.EXPO_PUBLIC_UPDATE_HEADER_NAME,
     EXPO_PUBLIC_UPDATE_HEADER_VALUE: process.env.EXPO_PUBLIC_UPDATE_HEADER_VALUE,
   },
-  { development: __DEV__ },
+  {
+    development: __DEV__,
+    androidPackage: typeof androidPackage === 'string' ? androidPackage : undefined,
+  },
 );

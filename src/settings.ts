@@ -34,9 +34,14 @@ export const SETTING_VARIABLES = [
 
 export type SettingsEnv = Partial<Record<(typeof SETTING_VARIABLES)[number], string>>;
 
+/** The app's listing in the Play store, for the package it is built as. */
+export function storeListingUrlOf(androidPackage: string): string {
+  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(androidPackage)}`;
+}
+
 export const DEFAULTS = {
   baseUrl: 'http://127.0.0.1:8787/',
-  storeListingUrl: `https://play.google.com/store/apps/details?id=${DEFAULT_ANDROID_PACKAGE}`,
+  storeListingUrl: storeListingUrlOf(DEFAULT_ANDROID_PACKAGE),
   // The ad network's public test banner: safe to ship in development builds.
   adUnitId: 'ca-app-pub-3940256099942544/6300978111',
   appId: '2',
@@ -63,6 +68,11 @@ function isPrivateNetwork(hostname: string): boolean {
 export interface CheckOptions {
   /** A development build (Metro's `__DEV__`, or the config of one): http to a private network too. */
   development?: boolean;
+}
+
+export interface ReadOptions extends CheckOptions {
+  /** The Android package the build is made with (the bundle gets it from the build's config). */
+  androidPackage?: string;
 }
 
 export class SettingsError extends Error {
@@ -103,7 +113,7 @@ export function checkBaseUrl(
 
 export function readSettings(
   env: SettingsEnv & Record<string, string | undefined>,
-  options: CheckOptions = {},
+  options: ReadOptions = {},
 ): Settings {
   const baseUrl = checkBaseUrl(
     nonEmpty(env.EXPO_PUBLIC_BASE_URL) ?? DEFAULTS.baseUrl,
@@ -113,7 +123,9 @@ export function readSettings(
   return {
     baseUrl,
     privacyUrl: nonEmpty(env.EXPO_PUBLIC_PRIVACY_URL) ?? `${baseUrl}privacy.php`,
-    storeListingUrl: nonEmpty(env.EXPO_PUBLIC_STORE_LISTING_URL) ?? DEFAULTS.storeListingUrl,
+    storeListingUrl:
+      nonEmpty(env.EXPO_PUBLIC_STORE_LISTING_URL) ??
+      storeListingUrlOf(nonEmpty(options.androidPackage) ?? DEFAULT_ANDROID_PACKAGE),
     adUnitId: nonEmpty(env.EXPO_PUBLIC_ADMOB_BANNER_ID) ?? DEFAULTS.adUnitId,
     appId: nonEmpty(env.EXPO_PUBLIC_APP_ID) ?? DEFAULTS.appId,
     updateHeaderName: nonEmpty(env.EXPO_PUBLIC_UPDATE_HEADER_NAME) ?? DEFAULTS.updateHeaderName,
