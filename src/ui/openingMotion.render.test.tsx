@@ -23,22 +23,22 @@ const style = (node: Rendered) => StyleSheet.flatten(node.props.style as ViewSty
 // This file runs in the iOS project and in the Android one, each with its own stack transitions.
 describe(`opening motion with the ${Platform.OS} modules`, () => {
   test.each<FeedbackKind>(['question', 'problem'])(
-    'the %s sheet rises from below with no sideways motion, and its dim layer fades in',
+    'the %s sheet starts below its place with no sideways motion, its dim layer clear',
     async (kind) => {
       renderApp({ route: 'CariProduk', client: pendingClient() });
       await screen.findByLabelText('Cari produk');
       act(() => navigationRef.dispatch(StackActions.push('FeedbackSheet', { kind })));
 
       const sheet = await screen.findByTestId('feedback-sheet');
-      // In its first frame the sheet is below its place, and the dim layer clear.
       const moving = transformsAbove(sheet);
+      // Neither the sheet nor the card that holds it moves sideways, in any frame: the card's
+      // style has no sideways part at all.
+      expect(moving.flatMap((entry) => Object.keys(entry))).not.toContain('translateX');
+      // In its first frame the sheet is below its place, and the dim layer clear.
       expect(moving.some((entry) => 'translateY' in entry && Number(entry.translateY) > 0)).toBe(
         true,
       );
       expect(style(screen.getByTestId('feedback-sheet-dim')).opacity).toBe(0);
-      // Neither the sheet nor the card that holds it moves sideways, in any frame: the card's
-      // style has no sideways part at all.
-      expect(moving.filter((entry) => 'translateX' in entry)).toEqual([]);
     },
   );
 

@@ -18,8 +18,7 @@ import { TanyaMasalah } from './TanyaMasalah';
  */
 export function FeedbackSheet({ navigation, route }: ScreenProps<'FeedbackSheet'>) {
   const { current } = useCardAnimation();
-  // Until the sheet has been measured it starts a whole window below its place, never at it.
-  const [sheetHeight, setSheetHeight] = useState<number | undefined>(undefined);
+  const [sheetHeight, setSheetHeight] = useState(0);
   const { height: windowHeight } = useWindowDimensions();
 
   const close = useCallback(() => {
@@ -39,7 +38,8 @@ export function FeedbackSheet({ navigation, route }: ScreenProps<'FeedbackSheet'
   const translateY = Animated.add(
     current.progress.interpolate({
       inputRange: [0, 1],
-      outputRange: [sheetHeight ?? windowHeight, 0],
+      // Until the sheet has a height it starts a whole window below its place, never at it.
+      outputRange: [sheetHeight > 0 ? sheetHeight : windowHeight, 0],
       extrapolate: 'clamp',
     }),
     drag.offset,
