@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { nativeDriver } from '@/platform/nativeDriver';
 import { colors } from '@/ui/theme';
 
 interface Props {
@@ -31,7 +32,7 @@ export function CircularProgress({
         toValue: 1,
         duration: 1000,
         easing: Easing.linear,
-        useNativeDriver: true,
+        useNativeDriver: nativeDriver,
       }),
     );
     loop.start();

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { nativeDriver } from '@/platform/nativeDriver';
+
 interface Props {
   trackColor: string;
   barColor: string;
@@ -19,7 +21,7 @@ export function LinearProgress({ trackColor, barColor, height = 4, label = 'Memu
         toValue: 1,
         duration: 1800,
         easing: Easing.inOut(Easing.ease),
-        useNativeDriver: true,
+        useNativeDriver: nativeDriver,
       }),
     );
     loop.start();

@@ -1,6 +1,8 @@
 import { createContext } from 'react';
 import { Animated, PanResponder, type GestureResponderHandlers } from 'react-native';
 
+import { nativeDriver } from '@/platform/nativeDriver';
+
 import { sheetOffset, sheetRelease, sheetTakesDrag } from './sheetDragRules';
 
 /** Lets the sheet's field keep its own touches: it reports each touch that starts on it. */
@@ -60,6 +62,10 @@ export class SheetDrag {
   }
 
   private springBack(): void {
-    Animated.spring(this.offset, { toValue: 0, useNativeDriver: true, bounciness: 0 }).start();
+    Animated.spring(this.offset, {
+      toValue: 0,
+      useNativeDriver: nativeDriver,
+      bounciness: 0,
+    }).start();
   }
 }

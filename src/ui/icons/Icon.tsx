@@ -1,6 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { decorativeIcon } from '@/ui/icons/decorativeIcon';
 import { GLYPH_WIDTH, glyphs, type GlyphName } from '@/ui/icons/glyphs';
 
 interface Props {
@@ -19,7 +20,7 @@ export function Icon({ name, size, color, style, accessibilityLabel }: Props) {
   const glyph: (typeof glyphs)[GlyphName] = glyphs[name];
   const a11y =
     accessibilityLabel === undefined
-      ? ({ 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' } as const)
+      ? decorativeIcon
       : ({ role: 'img', accessibilityLabel } as const);
   return (
     <Svg

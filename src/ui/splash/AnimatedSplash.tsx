@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { nativeDriver } from '@/platform/nativeDriver';
 import { ShimmerText } from '@/ui/splash/ShimmerText';
 
 export const SPLASH_FADE_IN_MS = 800;
@@ -23,7 +24,7 @@ export function AnimatedSplash({ onDone }: { onDone: () => void }) {
       toValue: 1,
       duration: SPLASH_FADE_IN_MS,
       easing: EASE_IN_CIRC,
-      useNativeDriver: true,
+      useNativeDriver: nativeDriver,
     });
     // The hold starts when the entrance has run its course, however late that is reported.
     fade.start(({ finished }) => {

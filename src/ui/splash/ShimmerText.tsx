@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { nativeDriver } from '@/platform/nativeDriver';
 import { SHIMMER_COLORS, SHIMMER_PERIOD_MS, SHIMMER_STOPS } from '@/ui/splash/shimmer';
 
 export interface ShimmerTextProps {
@@ -26,7 +27,7 @@ export function ShimmerText({ text, style, boxWidth: width }: ShimmerTextProps) 
         toValue: 1,
         duration: SHIMMER_PERIOD_MS,
         easing: Easing.linear,
-        useNativeDriver: true,
+        useNativeDriver: nativeDriver,
       }),
       { iterations: -1 },
     );

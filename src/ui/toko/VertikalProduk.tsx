@@ -2,6 +2,7 @@ import { Image, type ImageErrorEventData, type ImageProgressEventData } from 'ex
 import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
+import { nativeDriver } from '@/platform/nativeDriver';
 import { CircularProgress } from '@/ui/CircularProgress';
 import { Icon } from '@/ui/icons/Icon';
 import { bodyText, colors } from '@/ui/theme';
@@ -49,7 +50,7 @@ function TilePicture({ img, title }: { img: string; title: string }) {
       toValue: 0,
       duration: 1000,
       easing: Easing.out(Easing.ease),
-      useNativeDriver: true,
+      useNativeDriver: nativeDriver,
     }).start(({ finished }) => {
       if (finished) setState('shown');
     });
