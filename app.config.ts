@@ -5,10 +5,13 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as requireTs } from 'tsx/cjs/api';
 
 // The config loader compiles this file alone, so the shared settings module goes through tsx.
-const { ADMOB_TEST_APP_IDS, DEFAULT_ANDROID_PACKAGE, readSettings, SettingsError } = requireTs(
-  './src/settings.ts',
-  __filename,
-) as typeof import('./src/settings');
+const {
+  ADMOB_TEST_APP_IDS,
+  checkStoreBuildAdIds,
+  DEFAULT_ANDROID_PACKAGE,
+  readSettings,
+  SettingsError,
+} = requireTs('./src/settings.ts', __filename) as typeof import('./src/settings');
 
 type Env = Record<string, string | undefined>;
 const env = process.env as Env;
@@ -16,6 +19,63 @@ const env = process.env as Env;
 // Stops the build early, naming the variable, when a setting is unusable. Release bundles (NODE_ENV
 // production: `expo export`, the native release builds) refuse plain http to a private network.
 readSettings(env, { development: env.NODE_ENV !== 'production' });
+
+checkStoreBuildAdIds(env);
+
+// The SKAdNetwork identifiers of Google and the third-party buyers, as react-native-google-mobile-ads
+// documents them for iOS (they change: update them with the library).
+const SK_AD_NETWORK_ITEMS = [
+  'cstr6suwn9.skadnetwork',
+  '4fzdc2evr5.skadnetwork',
+  '2fnua5tdw4.skadnetwork',
+  'ydx93a7ass.skadnetwork',
+  'p78axxw29g.skadnetwork',
+  'v72qych5uu.skadnetwork',
+  'ludvb6z3bs.skadnetwork',
+  'cp8zw746q7.skadnetwork',
+  '3sh42y64q3.skadnetwork',
+  'c6k4g5qg8m.skadnetwork',
+  's39g8k73mm.skadnetwork',
+  'wg4vff78zm.skadnetwork',
+  '3qy4746246.skadnetwork',
+  'f38h382jlk.skadnetwork',
+  'hs6bdukanm.skadnetwork',
+  'mlmmfzh3r3.skadnetwork',
+  'v4nxqhlyqp.skadnetwork',
+  'wzmmz9fp6w.skadnetwork',
+  'su67r6k2v3.skadnetwork',
+  'yclnxrl5pm.skadnetwork',
+  't38b2kh725.skadnetwork',
+  '7ug5zh24hu.skadnetwork',
+  'gta9lk7p23.skadnetwork',
+  'vutu7akeur.skadnetwork',
+  'y5ghdn5j9k.skadnetwork',
+  'v9wttpbfk9.skadnetwork',
+  'n38lu8286q.skadnetwork',
+  '47vhws6wlr.skadnetwork',
+  'kbd757ywx3.skadnetwork',
+  '9t245vhmpl.skadnetwork',
+  'a2p9lx4jpn.skadnetwork',
+  '22mmun2rn5.skadnetwork',
+  '44jx6755aq.skadnetwork',
+  'k674qkevps.skadnetwork',
+  '4468km3ulz.skadnetwork',
+  '2u9pt9hc89.skadnetwork',
+  '8s468mfl3y.skadnetwork',
+  'klf5c3l5u5.skadnetwork',
+  'ppxm28t8ap.skadnetwork',
+  'kbmxgpxpgc.skadnetwork',
+  'uw77j35x4d.skadnetwork',
+  '578prtvx9j.skadnetwork',
+  '4dzt52r2t5.skadnetwork',
+  'tl55sbb4fm.skadnetwork',
+  'c3frkrj4fj.skadnetwork',
+  'e5fvkxwrpn.skadnetwork',
+  '8c4e2ghe7u.skadnetwork',
+  '3rd42ekr43.skadnetwork',
+  '97r2b46745.skadnetwork',
+  '3qcr597p9d.skadnetwork',
+];
 
 const ADMOB_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 const ANDROID_PACKAGE = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
@@ -87,7 +147,10 @@ const plugins: PluginEntry[] = [
   // Light icons from launch on (the splash is black); each screen then sets its own.
   ['expo-status-bar', { style: 'light' }],
   ['expo-splash-screen', { backgroundColor: '#000000' }],
-  ['react-native-google-mobile-ads', { androidAppId, iosAppId }],
+  [
+    'react-native-google-mobile-ads',
+    { androidAppId, iosAppId, skAdNetworkItems: SK_AD_NETWORK_ITEMS },
+  ],
   // The Firebase pods are Swift and are linked whether or not a configuration file is given.
   ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
   ...(withFirebase

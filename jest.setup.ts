@@ -13,6 +13,10 @@ jest.mock('react-native-google-mobile-ads', () => {
     default: () => ({ initialize: jest.fn(() => Promise.resolve([])) }),
     BannerAd,
     BannerAdSize: { BANNER: 'BANNER', MEDIUM_RECTANGLE: 'MEDIUM_RECTANGLE' },
+    AdsConsent: {
+      getConsentInfo: jest.fn(() => Promise.resolve({ canRequestAds: false })),
+      gatherConsent: jest.fn(() => Promise.resolve({ canRequestAds: true })),
+    },
   };
 });
 jest.mock('@react-native-firebase/app', () => ({

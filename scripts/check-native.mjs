@@ -347,6 +347,14 @@ function checkCommonNative(dir) {
     `iOS bundle identifier is ${expected.iosBundleId}`,
     `project.pbxproj has ${JSON.stringify(bundleIds)}`,
   );
+  const skAdNetworks = (info.SKAdNetworkItems ?? []).map((item) => item.SKAdNetworkIdentifier);
+  check(
+    skAdNetworks.length >= 50 &&
+      skAdNetworks.includes('cstr6suwn9.skadnetwork') &&
+      skAdNetworks.every((id) => /^[a-z0-9]+\.skadnetwork$/.test(id)),
+    `Info.plist lists ${skAdNetworks.length} SKAdNetwork identifiers, Google's among them`,
+    `SKAdNetworkItems is ${JSON.stringify(info.SKAdNetworkItems)}`,
+  );
   const lightStatusBar = read(path.join(dir, 'android/app/src/main/res/values/styles.xml')).match(
     /<item name="android:windowLightStatusBar">([^<]*)<\/item>/,
   )?.[1];

@@ -34,6 +34,37 @@ export const SETTING_VARIABLES = [
 
 export type SettingsEnv = Partial<Record<(typeof SETTING_VARIABLES)[number], string>>;
 
+/** Google's publisher number of its test ad units and apps. */
+const ADMOB_TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
+
+/** The variables that must hold the app's own AdMob ids in a store build. */
+export const STORE_AD_VARIABLES = [
+  'ADMOB_ANDROID_APP_ID',
+  'ADMOB_IOS_APP_ID',
+  'EXPO_PUBLIC_ADMOB_BANNER_ID',
+] as const;
+
+/**
+ * A store build (EAS_BUILD_PROFILE=production) must carry the app's own AdMob ids: Google's test
+ * ids serve development builds only. Every other build, CI's included, keeps the test ids.
+ */
+export function checkStoreBuildAdIds(env: Record<string, string | undefined>): void {
+  if (env.EAS_BUILD_PROFILE?.trim() !== 'production') return;
+  const missing = STORE_AD_VARIABLES.filter((name) => {
+    const value = nonEmpty(env[name]);
+    return (
+      value === undefined ||
+      value.startsWith(`${ADMOB_TEST_PUBLISHER}~`) ||
+      value.startsWith(`${ADMOB_TEST_PUBLISHER}/`)
+    );
+  });
+  if (missing.length > 0) {
+    throw new SettingsError(
+      `a store build (EAS_BUILD_PROFILE=production) needs the app's own AdMob ids: set ${missing.join(', ')} (Google's test ids serve development builds only)`,
+    );
+  }
+}
+
 /** The app's listing in the Play store, for the package it is built as. */
 export function storeListingUrlOf(androidPackage: string): string {
   return `https://play.google.com/store/apps/details?id=${encodeURIComponent(androidPackage)}`;

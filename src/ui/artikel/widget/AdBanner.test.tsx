@@ -3,9 +3,13 @@ import { StyleSheet } from 'react-native';
 import { BannerAd } from 'react-native-google-mobile-ads';
 
 import { config } from '@/config';
+import { adsAllowed } from '@/platform/adsConsent';
 import { AdBanner, AdBannerBig } from '@/ui/artikel/widget/AdBanner';
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+// Consent given: the banners may ask for ads.
+beforeEach(() => adsAllowed.set(true));
 
 describe('banners', () => {
   beforeEach(() => jest.useFakeTimers());
