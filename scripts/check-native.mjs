@@ -347,6 +347,27 @@ function checkCommonNative(dir) {
     `iOS bundle identifier is ${expected.iosBundleId}`,
     `project.pbxproj has ${JSON.stringify(bundleIds)}`,
   );
+  // Nothing compiles Kotlin here: at least the tab's builder must set each option the app asks for.
+  const links = read(
+    path.join(
+      dir,
+      'modules/sorevia-links/android/src/main/java/expo/modules/sorevialinks/SoreviaLinksModule.kt',
+    ),
+  );
+  const tabOptions = [
+    '.setShowTitle(true)',
+    '.setShareState(CustomTabsIntent.SHARE_STATE_DEFAULT)',
+    '.setUrlBarHidingEnabled(false)',
+    '.setInstantAppsEnabled(false)',
+  ];
+  check(
+    tabOptions.every((option) => links.includes(option)) &&
+      read(path.join(dir, 'modules/sorevia-links/android/build.gradle')).includes(
+        'androidx.browser:browser',
+      ),
+    'android Custom Tabs: title shown, default share state, URL bar kept, instant apps off',
+    `SoreviaLinksModule.kt lacks ${tabOptions.filter((option) => !links.includes(option)).join(', ') || 'nothing'}; build.gradle needs androidx.browser`,
+  );
   const skAdNetworks = (info.SKAdNetworkItems ?? []).map((item) => item.SKAdNetworkIdentifier);
   check(
     skAdNetworks.length >= 50 &&

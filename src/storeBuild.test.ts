@@ -11,7 +11,7 @@ const REAL = {
 
 /** Evaluates app.config.ts as a build does, in the given environment. */
 function expoConfig(env: Record<string, string>) {
-  const clean = Object.fromEntries(
+  const clean: Record<string, string | undefined> = Object.fromEntries(
     Object.entries(process.env).filter(
       ([name]) =>
         !name.startsWith('ADMOB_') &&
@@ -22,7 +22,11 @@ function expoConfig(env: Record<string, string>) {
   const run = spawnSync(
     path.join(root, 'node_modules', '.bin', 'expo'),
     ['config', '--type', 'prebuild', '--json'],
-    { cwd: root, env: { ...clean, EXPO_NO_TELEMETRY: '1', ...env }, encoding: 'utf8' },
+    {
+      cwd: root,
+      env: { ...clean, EXPO_NO_TELEMETRY: '1', ...env } as unknown as NodeJS.ProcessEnv,
+      encoding: 'utf8',
+    },
   );
   return { ok: run.status === 0, output: `${run.stdout}${run.stderr}` };
 }

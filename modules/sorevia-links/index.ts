@@ -14,6 +14,12 @@ export interface SoreviaLinksModule {
    * Resolves whether something opened it.
    */
   openUrlWithHeaders(url: string, headers: Record<string, string>): Promise<boolean>;
+  /**
+   * Shows `url` in a Custom Tab over the app: title shown, the browser's default share state,
+   * the URL bar kept, instant apps off. Resolves once the tab has been launched; rejects when no
+   * browser can show it.
+   */
+  openCustomTab(url: string): Promise<void>;
 }
 
 export { SoreviaLinksUnavailableError };
@@ -40,4 +46,8 @@ export async function openUrlWithHeaders(
   headers: Record<string, string>,
 ): Promise<boolean> {
   return nativeModule().openUrlWithHeaders(url, headers);
+}
+
+export async function openCustomTab(url: string): Promise<void> {
+  await nativeModule().openCustomTab(url);
 }

@@ -4,10 +4,13 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { BrowserTab } from '@/platform/browserTab';
 import type { BrowserTabPlatform, ShownTab } from '@/platform/browserTab.types';
 
+import { openCustomTab } from '../../modules/sorevia-links';
+
 jest.mock('expo-web-browser', () => ({
   ...jest.requireActual('expo-web-browser'),
   openBrowserAsync: jest.fn(),
 }));
+jest.mock('../../modules/sorevia-links');
 
 type Variant = { browserTabPlatform: BrowserTabPlatform };
 
@@ -17,6 +20,7 @@ const ios: Variant = jest.requireActual('./browserTabPlatform.ios.ts');
 
 const URL = 'https://x.test/privacy.php';
 const opened = jest.mocked(WebBrowser.openBrowserAsync);
+const customTab = jest.mocked(openCustomTab);
 
 /** A platform whose tab closes when the test says so. */
 function fakePlatform() {
@@ -62,20 +66,26 @@ describe('BrowserTab', () => {
   });
 });
 
-describe('the options each phone hands to expo-web-browser', () => {
-  beforeEach(() => opened.mockReset());
+describe('what each phone is handed', () => {
+  beforeEach(() => {
+    opened.mockReset();
+    customTab.mockClear();
+  });
+
+  test("Android: the app's own module opens the Custom Tab (its options are set there), not expo-web-browser", async () => {
+    await android.browserTabPlatform.show(URL);
+    expect(customTab.mock.calls).toEqual([[URL]]);
+    expect(opened).not.toHaveBeenCalled();
+  });
+
+  test('Android: a tab that no browser can show fails the open', async () => {
+    customTab.mockRejectedValueOnce(new Error('No browser on this device can show it'));
+    const tab = new BrowserTab(android.browserTabPlatform);
+    await expect(tab.open(URL)).rejects.toThrow('No browser on this device can show it');
+    expect(tab.isOpened).toBe(false);
+  });
 
   test.each<[string, Variant, WebBrowser.WebBrowserOpenOptions]>([
-    [
-      'Android Custom Tabs: title shown, no share item, URL bar kept, in the app task',
-      android,
-      {
-        showTitle: true,
-        enableDefaultShareMenuItem: false,
-        enableBarCollapsing: false,
-        createTask: false,
-      },
-    ],
     [
       'iOS Safari view: no reader mode, collapsing bars, "Done", full screen',
       ios,
@@ -109,8 +119,8 @@ describe('closing the tab frees it on each phone', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  test('Android: "opened" holds the tab until the app has been left and is active again', async () => {
-    opened.mockResolvedValue({ type: WebBrowser.WebBrowserResultType.OPENED });
+  test('Android: a launched tab is held until the app has been left and is active again', async () => {
+    customTab.mockClear();
     const tab = new BrowserTab(android.browserTabPlatform);
     await tab.open(URL);
     expect(tab.isOpened).toBe(true);
@@ -122,7 +132,7 @@ describe('closing the tab frees it on each phone', () => {
     await settle();
     expect(tab.isOpened).toBe(false);
     await tab.open(URL);
-    expect(opened).toHaveBeenCalledTimes(2);
+    expect(customTab).toHaveBeenCalledTimes(2);
   });
 
   test.each([WebBrowser.WebBrowserResultType.CANCEL, WebBrowser.WebBrowserResultType.DISMISS])(

@@ -1,19 +1,17 @@
 // Android's Custom Tabs (the iOS and web variants sit beside this file).
-import type { WebBrowserOpenOptions } from 'expo-web-browser';
+import type { BrowserTabPlatform } from '@/platform/browserTab.types';
+import { backInApp } from '@/platform/nativeBrowserTab';
 
-import { nativeBrowserTab } from '@/platform/nativeBrowserTab';
+import { openCustomTab } from '../../modules/sorevia-links';
 
 /**
- * Page title shown, no share item (so the share state stays the browser's default), and a URL
- * bar that stays put while the page scrolls. The tab opens on top of the app's own task, without
- * a task or history flag of its own: no single-instance launch, no no-history. Keep-alive, trusted
- * web activities, orientation, display mode, toolbar colour and browser package are left unset.
+ * The app's own module opens the tab, with every option set there (expo-web-browser cannot turn
+ * instant apps off). Android answers as soon as the tab is launched; it has closed when the app
+ * is in front again.
  */
-export const customTabsOptions: WebBrowserOpenOptions = {
-  showTitle: true,
-  enableDefaultShareMenuItem: false,
-  enableBarCollapsing: false,
-  createTask: false,
+export const browserTabPlatform: BrowserTabPlatform = {
+  async show(url) {
+    await openCustomTab(url);
+    return { closed: backInApp() };
+  },
 };
-
-export const browserTabPlatform = nativeBrowserTab(customTabsOptions);

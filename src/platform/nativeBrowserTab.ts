@@ -4,7 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import type { BrowserTabPlatform } from '@/platform/browserTab.types';
 
 /** Settles when the app is active again after having left it, which is when a tab has closed. */
-function backInApp(): Promise<void> {
+export function backInApp(): Promise<void> {
   return new Promise((resolve) => {
     let left = AppState.currentState !== 'active';
     const subscription = AppState.addEventListener('change', (state: AppStateStatus) => {

@@ -13,3 +13,8 @@ export const openUrlWithHeaders = jest.fn<
   ReturnType<typeof SoreviaLinks.openUrlWithHeaders>,
   Parameters<typeof SoreviaLinks.openUrlWithHeaders>
 >(async () => true);
+
+export const openCustomTab = jest.fn<
+  ReturnType<typeof SoreviaLinks.openCustomTab>,
+  Parameters<typeof SoreviaLinks.openCustomTab>
+>(async () => {});

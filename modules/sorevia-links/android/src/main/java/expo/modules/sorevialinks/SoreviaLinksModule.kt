@@ -6,6 +6,8 @@ import android.net.Uri
 import android.os.Bundle
 import android.provider.Browser
 import android.webkit.WebView
+import androidx.browser.customtabs.CustomTabsIntent
+import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
@@ -21,6 +23,25 @@ class SoreviaLinksModule : Module() {
     // Process-wide; WebView insists on being touched from the main thread.
     AsyncFunction("enableWebContentsDebugging") {
       WebView.setWebContentsDebuggingEnabled(true)
+    }.runOnQueue(Queues.MAIN)
+
+    // The privacy page's tab, every Custom Tabs option set here: androidx's builder turns instant
+    // apps on unless told otherwise, and expo-web-browser never tells it. No keep-alive extra, no
+    // trusted web activity, and launched from the app's activity with no task, single-top or
+    // no-history flag; orientation, colours, display mode and browser package stay the browser's.
+    AsyncFunction("openCustomTab") { url: String ->
+      val activity = appContext.currentActivity ?: throw Exceptions.MissingActivity()
+      val tab = CustomTabsIntent.Builder()
+        .setShowTitle(true)
+        .setShareState(CustomTabsIntent.SHARE_STATE_DEFAULT)
+        .setUrlBarHidingEnabled(false)
+        .setInstantAppsEnabled(false)
+        .build()
+      try {
+        tab.launchUrl(activity, Uri.parse(url))
+      } catch (_: ActivityNotFoundException) {
+        throw NoBrowserException(url)
+      }
     }.runOnQueue(Queues.MAIN)
 
     // Browsers read Browser.EXTRA_HEADERS from a VIEW intent and send them with the first request.
@@ -42,3 +63,6 @@ class SoreviaLinksModule : Module() {
     }
   }
 }
+
+private class NoBrowserException(url: String) :
+  CodedException("No browser on this device can show $url in a tab")
