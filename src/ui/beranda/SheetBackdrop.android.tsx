@@ -25,7 +25,8 @@ export function SheetBackdrop({ behind, children }: SheetBackdropProps) {
   const target = useContext(BlurTargetsContext)?.get(behind);
   return (
     <BlurView
-      blurMethod="dimezisBlurViewSdk31Plus"
+      // With no screen behind (a sheet that opens the stack) there is nothing to blur.
+      blurMethod={target ? 'dimezisBlurViewSdk31Plus' : 'none'}
       blurTarget={target}
       intensity={ANDROID_BLUR_INTENSITY}
       blurReductionFactor={androidBlurReductionFactor(PixelRatio.get())}
