@@ -5,7 +5,11 @@ const {
 } = require('jest-expo/config/getPlatformPreset');
 
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
-const nodeTests = ['<rootDir>/server/**/*.test.ts', '<rootDir>/src/service/**/*.test.ts'];
+const nodeTests = [
+  '<rootDir>/server/**/*.test.ts',
+  '<rootDir>/src/service/**/*.test.ts',
+  '<rootDir>/bench/**/*.test.ts',
+];
 
 const app = {
   testEnvironment: '<rootDir>/jest/app-env.js',

@@ -8,7 +8,6 @@
 import { spawn, spawnSync } from 'node:child_process';
 import {
   copyFileSync,
-  existsSync,
   mkdirSync,
   mkdtempSync,
   openSync,
@@ -309,58 +308,6 @@ function comparisonRows(ref) {
   return rows;
 }
 
-// --- number formatting for the table --------------------------------------------------------
-
-function formatValue(value, unit) {
-  if (value === null || value === undefined || Number.isNaN(value)) return '—';
-  if (unit === 'bytes') return `${Math.round(value).toLocaleString('en')} B`;
-  if (unit === 'ms') return `${value < 10 ? value.toFixed(2) : value.toFixed(1)} ms`;
-  if (unit === 'MiB') return `${value.toFixed(1)} MiB`;
-  if (unit === '%') return `${value.toFixed(2)} %`;
-  return `${Math.round(value).toLocaleString('en')} ${unit}`;
-}
-
-function formatRatio(row) {
-  if (row.ratioLabel) return row.ratioLabel;
-  if (row.ratio === null || row.ratio === undefined || Number.isNaN(row.ratio)) return '—';
-  if (row.ratio < 0.1) return `${(row.ratio * 100).toFixed(2)} %`;
-  return `${row.ratio.toFixed(2)}×`;
-}
-
-const verdict = (row) => (row.met === undefined ? '' : row.met ? 'met' : 'MISSED');
-
-function tableLines(rows) {
-  const header = ['Metric', 'Value', 'Baseline', 'Ratio', 'Goal', 'Result'];
-  const cells = rows.map((row) => [
-    row.metric,
-    formatValue(row.value, row.unit),
-    row.baseline === null
-      ? '—'
-      : `${formatValue(row.baseline, row.unit)}${row.baselineLabel ? ` (${row.baselineLabel})` : ''}`,
-    formatRatio(row),
-    row.goal ?? '',
-    verdict(row),
-  ]);
-  return { header, cells };
-}
-
-function textTable(rows) {
-  const { header, cells } = tableLines(rows);
-  const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
-  const line = (c) =>
-    c
-      .map((cell, i) => cell.padEnd(widths[i]))
-      .join('  ')
-      .trimEnd();
-  return [line(header), widths.map((w) => '-'.repeat(w)).join('  '), ...cells.map(line)].join('\n');
-}
-
-function markdownTable(rows) {
-  const { header, cells } = tableLines(rows);
-  const line = (c) => `| ${c.map((cell) => cell.replace(/\|/g, '\\|')).join(' | ')} |`;
-  return [line(header), line(header.map(() => '---')), ...cells.map(line)].join('\n');
-}
-
 // --- the run --------------------------------------------------------------------------------
 
 const apiPort = Number(process.env.BENCH_API_PORT ?? (await freePort()));
@@ -440,14 +387,15 @@ const durationS = (Date.now() - started) / 1000;
 const chromium = sections.browser.details?.chromium ?? 'unknown';
 const machine = `${os.cpus().length} × ${os.cpus()[0]?.model ?? 'CPU'}, Node ${process.version}, Chromium ${chromium}`;
 
-const table = textTable(rows);
-console.log(`\n${table}\n`);
 const allRows = [...rows, ...beforeRows];
 const missed = allRows.filter((row) => row.met === false).length;
 const goals = allRows.filter((row) => row.met !== undefined).length;
-if (beforeRef)
-  console.log(`Against ${beforeRef}, measured in the same run:\n\n${textTable(beforeRows)}\n`);
-console.log(`${goals - missed} of ${goals} goals met. ${machine}. ${durationS.toFixed(0)} s.`);
+
+// The commit measured; a working tree that differs from it (outside the results) is noted.
+const git = (...args) => spawnSync('git', args, { cwd: root, encoding: 'utf8' }).stdout.trim();
+const commit = git('rev-parse', '--short', 'HEAD');
+const dirty =
+  git('status', '--porcelain', '--', '.', ':!bench/results', ':!README.md', ':!dist') !== '';
 
 const when = new Date().toISOString();
 writeFileSync(
@@ -460,6 +408,8 @@ writeFileSync(
       durationSeconds: Math.round(durationS),
       goalsMet: goals - missed,
       goals,
+      commit,
+      dirty,
       rows,
       ...(beforeRef && { before: { commit: beforeRef, rows: beforeRows } }),
       details: {
@@ -474,24 +424,6 @@ writeFileSync(
     2,
   )}\n`,
 );
-const command = beforeRef ? `BENCH_BEFORE=${beforeRef} npm run bench` : 'npm run bench';
-const comparison = beforeRef
-  ? `\nAgainst ${beforeRef}, built and measured in the same run:\n\n${markdownTable(beforeRows)}\n`
-  : '';
-const markdown = `${markdownTable(rows)}\n${comparison}\n${goals - missed} of ${goals} goals met; \`${command}\` on ${when.slice(0, 10)}, ${machine}, ${durationS.toFixed(0)} s.\n`;
-writeFileSync(path.join(resultsDir, 'latest.md'), markdown);
-
-// The README carries the latest table between these two markers, where it has them.
-const readme = path.join(root, 'README.md');
-const START = '<!-- bench-table:start -->';
-const END = '<!-- bench-table:end -->';
-if (existsSync(readme)) {
-  const text = readFileSync(readme, 'utf8');
-  const from = text.indexOf(START);
-  const to = text.indexOf(END);
-  if (from >= 0 && to > from) {
-    writeFileSync(readme, `${text.slice(0, from + START.length)}\n${markdown}${text.slice(to)}`);
-    console.log('README.md: table updated.');
-  }
-}
-console.log(`Written: bench/results/latest.json, bench/results/latest.md`);
+// bench/report.ts renders the tables: the terminal's, latest.md and the README's.
+const report = spawnSync('npx', ['tsx', 'bench/report.ts'], { cwd: root, stdio: 'inherit' });
+if (report.status !== 0) fail('bench/report.ts could not write the tables');
