@@ -25,12 +25,46 @@ export function findChromium(): string {
   throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM to its path.");
 }
 
+/**
+ * What a page may write to the console as an error or warning: the app's own lines (the loaders'
+ * two words, the error log's tagged lines) and the browser's report of a request that failed,
+ * which is how the tests' injected faults and missing pictures show.
+ */
+const EXPECTED_CONSOLE = [/^kesalahan!?$/, /^\[unhandled:[\w-]+\] /, /^Failed to load resource: /];
+
+/**
+ * Any other error or warning in any page of `browser` fails the run: closing the browser throws,
+ * listing them.
+ */
+function failOnConsoleWarnings(browser: Browser): Browser {
+  const unexpected: string[] = [];
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (...args) => {
+    const context = await newContext(...args);
+    context.on('console', (message) => {
+      if (message.type() !== 'error' && message.type() !== 'warning') return;
+      const text = message.text();
+      if (EXPECTED_CONSOLE.some((pattern) => pattern.test(text))) return;
+      unexpected.push(`${message.type()} at ${message.page()?.url() ?? '?'}: ${text}`);
+    });
+    return context;
+  };
+  const close = browser.close.bind(browser);
+  browser.close = async (...args) => {
+    await close(...args);
+    if (unexpected.length > 0) {
+      throw new Error(`The pages wrote to the console:\n${unexpected.join('\n')}`);
+    }
+  };
+  return browser;
+}
+
 /** `showScrollbars`: scrollbars that take room, as a desktop browser draws them. */
 export async function launchBrowser(
   extraArgs: string[] = [],
   { showScrollbars = false } = {},
 ): Promise<Browser> {
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     // Playwright hides the scrollbars of a headless browser unless told otherwise.
@@ -45,6 +79,7 @@ export async function launchBrowser(
       ...extraArgs,
     ],
   });
+  return failOnConsoleWarnings(browser);
 }
 
 const TYPES: Record<string, string> = {
@@ -123,9 +158,12 @@ export async function startE2E(options: StartOptions = {}): Promise<E2EContext> 
     app,
     browser,
     async close() {
-      await browser.close();
-      await app.close();
-      await api.close();
+      try {
+        await browser.close();
+      } finally {
+        await app.close();
+        await api.close();
+      }
     },
   };
 }
