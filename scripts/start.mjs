@@ -16,15 +16,18 @@ const webPort = Number(process.env.WEB_PORT ?? 8081);
 const host = process.env.HOST || '127.0.0.1';
 const loopback = ['127.0.0.1', 'localhost', '::1'].includes(host);
 const devClient = process.argv.includes('--dev-client');
-// The address this machine has on the network, for what a phone is told to connect to.
+// The address this machine has on the network, for what a phone is told to connect to: a private
+// one where there is one (development builds take plain http only to those).
+const addresses = Object.values(os.networkInterfaces())
+  .flat()
+  .filter((address) => address?.family === 'IPv4' && !address.internal)
+  .map((address) => address.address);
+const privateAddress = /^(10\.|192\.168\.|172\.(1[6-9]|2\d|3[01])\.)/;
 const reachable = loopback
   ? '127.0.0.1'
   : host !== '0.0.0.0' && host !== '::'
     ? host
-    : (Object.values(os.networkInterfaces())
-        .flat()
-        .find((address) => address?.family === 'IPv4' && !address.internal)?.address ??
-      '127.0.0.1');
+    : (addresses.find((address) => privateAddress.test(address)) ?? addresses[0] ?? '127.0.0.1');
 const baseUrl = process.env.EXPO_PUBLIC_BASE_URL || `http://${reachable}:${apiPort}/`;
 const logDir = path.join(root, '.expo');
 const logFile = path.join(logDir, 'start.log');
