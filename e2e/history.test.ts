@@ -397,9 +397,14 @@ describe('keyboard after Back and on a fresh screen', () => {
     await page.getByTestId('store-listing').getByTestId('product-tile').first().waitFor();
     await page.waitForTimeout(300);
     assert.equal(await listingScroll(page, 'store-listing'), 0);
+    // Nothing has the focus, and Tab would still start at the app bar.
+    assert.equal(await page.evaluate(() => document.activeElement === document.body), true);
     await page.keyboard.press('PageDown');
     await page.waitForTimeout(500);
     assert.ok((await listingScroll(page, 'store-listing')) > 300, 'Page Down did not scroll home');
+    await page.keyboard.press('Home');
+    await page.waitForTimeout(500);
+    assert.equal(await listingScroll(page, 'store-listing'), 0);
 
     await page.getByRole('button', { name: 'Cari' }).click();
     await page.getByLabel('Cari produk').fill('');

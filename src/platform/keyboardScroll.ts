@@ -1,2 +1,4 @@
-/** Phones scroll by touch alone. */
-export function takeKeyboardScroll(_scrollNode: unknown): void {}
+/** Phones scroll by touch alone. Returns the function that takes the list away again. */
+export function addKeyboardScrollTarget(_scrollNode: unknown): () => void {
+  return () => {};
+}

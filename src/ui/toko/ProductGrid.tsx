@@ -12,7 +12,7 @@ import {
 
 import type { ProdukModel } from '@/models/ProdukModel';
 import type { AppNavigation } from '@/navigation/routes';
-import { takeKeyboardScroll } from '@/platform/keyboardScroll';
+import { addKeyboardScrollTarget } from '@/platform/keyboardScroll';
 import { useErrorLog } from '@/ui/AppServices';
 import { useCatalogue } from '@/ui/CatalogueContext';
 import { tileTap } from '@/ui/toko/tileTap';
@@ -83,7 +83,7 @@ export function ProductGrid({
   const client = useCatalogue();
   const { runUnawaited } = useErrorLog();
   const list = useRef<FlashListRef<ProdukModel>>(null);
-  useEffect(() => takeKeyboardScroll(list.current?.getScrollableNode()), []);
+  useEffect(() => addKeyboardScrollTarget(list.current?.getScrollableNode()), []);
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<ProdukModel>) => (
