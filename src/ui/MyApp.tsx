@@ -1,4 +1,5 @@
-import { StatusBar } from 'expo-status-bar';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,13 +11,13 @@ import { SplashScreen } from '@/ui/splash/SplashScreen';
 
 /** The application root: the working stack, and the dialog layer above everything. */
 export function MyApp({ services }: { services: AppServices }) {
+  // Light icons over the splash (a reloaded bundle starts there too); each screen then sets its own.
+  useEffect(() => setStatusBarStyle('light'), []);
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
         <AppServicesProvider services={services}>
           <View style={styles.fill}>
-            {/* Light icons over the splash; each screen then asks for its own. */}
-            <StatusBar style="light" />
             <SplashScreen />
             <DialogHost />
           </View>

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { NativeModules, Platform, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -91,6 +91,7 @@ describe(`the system bars on ${Platform.OS}`, () => {
     expect(await statusBarStyle()).toBe('dark-content');
     act(() => navigationRef.goBack());
     expect(await statusBarStyle()).toBe('light-content');
+    await waitFor(() => expect(screen.queryByTestId('detail-scroll')).toBeNull());
     act(() => openFeedbackSheet(navigationRef, 'question'));
     await screen.findByTestId('feedback-sheet');
     expect(await statusBarStyle()).toBe('light-content');

@@ -1,5 +1,5 @@
-import { StatusBar } from 'expo-status-bar';
-import { useContext, useRef, useState, type ReactNode } from 'react';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,13 +25,14 @@ export function FeedbackSheetBox({ children }: { children: ReactNode }) {
   const [content, setContent] = useState(0);
   const scrollY = useRef(0);
   const scrolls = content > viewport + 0.5;
+  // Light icons over the dimmed screen; the screen under the sheet sets its own again when it is
+  // back on top.
+  useEffect(() => setStatusBarStyle('light'), []);
   return (
     <View
       style={[styles.box, { height: Math.min(SHEET_HEIGHT, height - top) }]}
       testID="feedback-sheet"
     >
-      {/* Over the dimmed screen. */}
-      <StatusBar style="light" />
       <View
         style={styles.fill}
         testID="feedback-sheet-column-box"

@@ -1,10 +1,12 @@
-import { useIsFocused } from '@react-navigation/native';
-import { StatusBar, type StatusBarStyle } from 'expo-status-bar';
+import { useFocusEffect } from '@react-navigation/native';
+import { setStatusBarStyle, type StatusBarStyle } from 'expo-status-bar';
+import { useCallback } from 'react';
 
 /**
- * The status bar's icons while this screen is the one on top: React Native applies the bar
- * mounted last, so a covered screen hands it back and takes it again when it is uncovered.
+ * The status bar's icons while this screen is the one on top: set each time it comes to the top,
+ * so a screen uncovered again takes them back from the one that covered it.
  */
 export function ScreenStatusBar({ style }: { style: StatusBarStyle }) {
-  return useIsFocused() ? <StatusBar style={style} /> : null;
+  useFocusEffect(useCallback(() => setStatusBarStyle(style), [style]));
+  return null;
 }
