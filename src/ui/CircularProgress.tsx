@@ -5,7 +5,7 @@ import Svg, { Circle } from 'react-native-svg';
 import { nativeDriver } from '@/platform/nativeDriver';
 import { colors } from '@/ui/theme';
 
-interface Props {
+export interface CircularProgressProps {
   size: number;
   /** Fraction done, 0..1; undefined spins without a value. */
   value?: number;
@@ -21,7 +21,7 @@ export function CircularProgress({
   value,
   strokeWidth = 4,
   color = colors.pinkAccent,
-}: Props) {
+}: CircularProgressProps) {
   const spin = useState(() => new Animated.Value(0))[0];
   const determinate = value !== undefined;
 

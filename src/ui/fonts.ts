@@ -1,11 +1,11 @@
 import { Raleway_400Regular } from '@expo-google-fonts/raleway/400Regular';
 import { Raleway_700Bold } from '@expo-google-fonts/raleway/700Bold';
-import * as Font from 'expo-font';
 import type { TextStyle } from 'react-native';
 
 import { boldFaceWeight } from '@/platform/boldFaceWeight';
 import type { ErrorLog } from '@/platform/errorLog';
 import { withSystemFallback } from '@/platform/fontFallback';
+import { loadFontFiles } from '@/platform/fontFiles';
 
 const RALEWAY = 'Raleway';
 const RALEWAY_BOLD = 'Raleway-Bold';
@@ -27,9 +27,9 @@ let loading: Promise<void> | undefined;
  * mode; phones ignore it).
  */
 export function loadFonts(log: ErrorLog): Promise<void> {
-  loading ??= Font.loadAsync({
-    [RALEWAY]: { uri: Raleway_400Regular, display: Font.FontDisplay.SWAP },
-    [RALEWAY_BOLD]: { uri: Raleway_700Bold, display: Font.FontDisplay.SWAP },
+  loading ??= loadFontFiles({
+    [RALEWAY]: Raleway_400Regular,
+    [RALEWAY_BOLD]: Raleway_700Bold,
   }).catch((error: unknown) => log.report(error, 'fonts'));
   return loading;
 }

@@ -4,7 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 import { decorativeIcon } from '@/ui/icons/decorativeIcon';
 import { GLYPH_WIDTH, glyphs, type GlyphName } from '@/ui/icons/glyphs';
 
-interface Props {
+export interface IconProps {
   name: GlyphName;
   /** Width in logical pixels; the height follows the glyph's box. */
   size: number;
@@ -16,7 +16,7 @@ interface Props {
 }
 
 /** One of the app's icons, drawn from its outline (no icon font to wait for). */
-export function Icon({ name, size, color, style, accessibilityLabel }: Props) {
+export function Icon({ name, size, color, style, accessibilityLabel }: IconProps) {
   const glyph: (typeof glyphs)[GlyphName] = glyphs[name];
   const a11y =
     accessibilityLabel === undefined

@@ -8,6 +8,7 @@ import {
   type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
+  useWindowDimensions,
 } from 'react-native';
 
 import type { ProdukModel } from '@/models/ProdukModel';
@@ -15,16 +16,17 @@ import type { AppNavigation } from '@/navigation/routes';
 import { addKeyboardScrollTarget } from '@/platform/keyboardScroll';
 import { useErrorLog } from '@/ui/AppServices';
 import { useCatalogue } from '@/ui/CatalogueContext';
+import { CELL_ASPECT, GRID_COLUMNS, gridDrawDistance } from '@/ui/toko/gridGeometry';
 import { tileTap } from '@/ui/toko/tileTap';
 import { VertikalProduk } from '@/ui/toko/VertikalProduk';
 
-export const GRID_COLUMNS = 2;
+export { GRID_COLUMNS };
 
 /**
  * A grid cell is as tall as its column is wide, divided by 0.7. The column's width is the one the
  * list lays out from its own width (inside a visible scrollbar, say), never the window's.
  */
-export const gridCellStyle: ViewStyle = { aspectRatio: 0.7 };
+export const gridCellStyle: ViewStyle = { aspectRatio: CELL_ASPECT };
 
 interface Props {
   products: readonly ProdukModel[];
@@ -49,6 +51,8 @@ export function extentAfterViewport({
 }
 
 const keyExtractor = (_item: ProdukModel, index: number) => String(index);
+// Every cell is a tile, so any cell that scrolls away can be handed the next product.
+const tileType = () => 'tile';
 
 /** One product of a grid, opening its detail screen when tapped. */
 export function ProductTile({
@@ -83,6 +87,7 @@ export function ProductGrid({
   const client = useCatalogue();
   const { runUnawaited } = useErrorLog();
   const list = useRef<FlashListRef<ProdukModel>>(null);
+  const { width } = useWindowDimensions();
   useEffect(() => addKeyboardScrollTarget(list.current?.getScrollableNode()), []);
 
   const renderItem = useCallback(
@@ -116,6 +121,8 @@ export function ProductGrid({
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       numColumns={GRID_COLUMNS}
+      drawDistance={gridDrawDistance(width)}
+      getItemType={tileType}
       ListHeaderComponent={header}
       ListFooterComponent={footer}
       ListEmptyComponent={empty}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 
 import { setUpAppTest } from '@/test/appTest';
 import { watchClients } from '@/test/watchedClient';
@@ -110,5 +111,34 @@ describe('a first page that fails', () => {
     );
     expect(message()).toBe(false);
     expect(retryButton()).toBe(false);
+  });
+});
+
+describe('the first pictures', () => {
+  test('are asked for through the tiles’ own cache as the first page arrives, before any tile is drawn', async () => {
+    const asked: { urls: string[]; policy: unknown; tiles: number }[] = [];
+    jest.spyOn(Image, 'prefetch').mockImplementation(async (urls, policy) => {
+      asked.push({
+        urls: [urls].flat(),
+        policy,
+        tiles: screen.queryAllByTestId('product-tile').length,
+      });
+      return true;
+    });
+    const home = openHome((label) => label.startsWith('listing'));
+    await act(() => home.held[0]!.release());
+    const tiles = within(listing()).getAllByTestId('product-tile');
+    const pictures = tiles.map((tile) => {
+      const title = within(tile).getByTestId('tile-title').props.children as string;
+      // The native image view is handed its sources as a list.
+      return within(tile).getByLabelText(title).props.source[0].uri as string;
+    });
+
+    expect(asked).toHaveLength(1);
+    expect(asked[0]!.tiles).toBe(0);
+    expect(asked[0]!.policy).toBe('memory-disk');
+    // The first rows, in the grid's order.
+    expect(asked[0]!.urls.length).toBeGreaterThanOrEqual(2);
+    expect(asked[0]!.urls).toEqual(pictures.slice(0, asked[0]!.urls.length));
   });
 });

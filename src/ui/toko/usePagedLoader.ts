@@ -1,6 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Dimensions } from 'react-native';
 
+import { prefetchPictures } from '@/platform/picturePrefetch';
 import { useCatalogue } from '@/ui/CatalogueContext';
+import { picturesOfFirstRows } from '@/ui/toko/gridGeometry';
 import { PagedLoader, type LoaderSnapshot, type PagedLoaderOptions } from '@/ui/toko/pagedLoader';
 
 export interface PagedLoaderBinding {
@@ -22,7 +25,15 @@ export function usePagedLoader(
 ): PagedLoaderBinding {
   const client = useCatalogue();
   const [binding] = useState(() => {
-    const loader = new PagedLoader({ ...options, client });
+    const loader: PagedLoader = new PagedLoader({
+      ...options,
+      client,
+      // The first rows' pictures are asked for with the records, before the grid has laid out.
+      onFirstPageLoaded: () => {
+        prefetchPictures(picturesOfFirstRows(loader._products, Dimensions.get('window')));
+        options.onFirstPageLoaded?.();
+      },
+    });
     return {
       loader,
       onExtentAfter: (extentAfter: number) => void loader._loadMore(extentAfter),

@@ -1,0 +1,10 @@
+import { Image } from 'expo-image';
+
+/**
+ * Asks for pictures before their tiles are drawn, into the memory and disk cache that the tiles
+ * read from. A picture that fails here is the tile's to report when it asks again.
+ */
+export function prefetchPictures(urls: readonly string[]): void {
+  if (urls.length === 0) return;
+  Image.prefetch([...urls], 'memory-disk').catch(() => {});
+}

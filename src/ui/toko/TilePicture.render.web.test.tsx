@@ -1,0 +1,72 @@
+import { act, createElement, type ReactElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+import { VertikalProduk } from '@/ui/toko/VertikalProduk';
+
+declare const globalThis: { IS_REACT_ACT_ENVIRONMENT?: boolean };
+globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root | undefined;
+function draw(element: ReactElement): HTMLElement {
+  const container = document.body.appendChild(document.createElement('div'));
+  root = createRoot(container);
+  act(() => root!.render(element));
+  return container;
+}
+afterEach(() => {
+  act(() => root?.unmount());
+  root = undefined;
+  document.body.innerHTML = '';
+});
+
+const tile = (img: string) =>
+  createElement(VertikalProduk, { img, title: 'Kaos A', price: 'Rp 1' });
+const fire = (node: Element, type: string) =>
+  act(() => void node.dispatchEvent(new Event(type, { bubbles: true })));
+const ring = (page: HTMLElement) => page.querySelector('[role="progressbar"]');
+
+describe('a tile picture in the browser', () => {
+  test('a plain <img> of the address, labelled with the title, under the spinning ring', () => {
+    const page = draw(tile('https://x.test/a.png'));
+    const img = page.querySelector('img')!;
+    expect([img.getAttribute('src'), img.getAttribute('alt')]).toEqual([
+      'https://x.test/a.png',
+      'Kaos A',
+    ]);
+    expect(ring(page)?.getAttribute('aria-label')).toBe('Memuat gambar');
+    // A browser reports no progress of an image: the ring spins without a value.
+    expect(ring(page)?.hasAttribute('aria-valuenow')).toBe(false);
+    expect(page.querySelector('[data-testid="tile-picture-loading"]')).not.toBeNull();
+    expect(page.querySelector('[data-expoimage]')).toBeNull();
+  });
+
+  test('once arrived, the ring fades over the picture and leaves when its fade has ended', () => {
+    const page = draw(tile('https://x.test/a.png'));
+    fire(page.querySelector('img')!, 'load');
+    const indicator = ring(page)!.parentElement!;
+    expect(page.querySelector('[data-testid="tile-picture-loading"]')).toBeNull();
+    // The ring's own turning ends never; an animation that ends inside it is not the fade.
+    fire(ring(page)!, 'animationend');
+    expect(ring(page)).not.toBeNull();
+    fire(indicator, 'animationend');
+    expect(ring(page)).toBeNull();
+    expect(page.querySelector('img')).not.toBeNull();
+  });
+
+  test.each([
+    ['a picture that fails', 'https://x.test/missing.png'],
+    ['an empty address', ''],
+  ])('%s shows the error icon and no picture, with title and price', (_name, img) => {
+    const page = draw(tile(img));
+    if (img !== '') fire(page.querySelector('img')!, 'error');
+    expect(page.querySelector('img')).toBeNull();
+    expect(ring(page)).toBeNull();
+    const icon = page.querySelector('[data-testid="tile-picture-error"] svg')!;
+    expect([icon.getAttribute('role'), icon.getAttribute('aria-label')]).toEqual([
+      'img',
+      'Gambar gagal dimuat',
+    ]);
+    expect(page.textContent).toContain('Kaos A');
+    expect(page.textContent).toContain('Rp 1');
+  });
+});

@@ -1,0 +1,85 @@
+import { useState, type SyntheticEvent } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+import createElement from 'react-native-web/dist/exports/createElement';
+
+import { CircularProgress } from '@/ui/CircularProgress';
+import {
+  initialPictureState,
+  pictureStyles,
+  TilePictureFailed,
+  type PictureState,
+  type TilePictureProps,
+} from '@/ui/toko/TilePictureFailed';
+
+/**
+ * The picture as the browser's own <img>, whose memory and disk caches keep what was fetched; the
+ * spinning indicator while it downloads (a browser reports no progress of an image), or the error
+ * icon. Both fades run as CSS animations, with no script in their frames.
+ */
+export function TilePicture({ img, title }: TilePictureProps) {
+  const [state, setState] = useState<PictureState>(() => initialPictureState(img));
+  if (state === 'failed') {
+    return (
+      <View style={pictureStyles.picture}>
+        <TilePictureFailed />
+      </View>
+    );
+  }
+  const arrived = state !== 'loading';
+  const onIndicatorGone = (event: SyntheticEvent) => {
+    // The ring's own turning is an animation inside it too, but it never ends.
+    if (event.target === event.currentTarget) setState('shown');
+  };
+  return (
+    <View style={pictureStyles.picture}>
+      {createElement('img', {
+        src: img,
+        alt: title,
+        decoding: 'async',
+        style: [styles.picture, arrived && styles.fadingIn],
+        onLoad: () => setState('loaded'),
+        onError: () => setState('failed'),
+      })}
+      {state === 'shown'
+        ? null
+        : createElement('div', {
+            style: [pictureStyles.centre, styles.indicator, arrived && styles.fadingOut],
+            testID: arrived ? undefined : 'tile-picture-loading',
+            onAnimationEnd: onIndicatorGone,
+            children: <CircularProgress size={70} />,
+          })}
+    </View>
+  );
+}
+
+// react-native-web turns animationKeyframes into a @keyframes rule of its style sheet.
+const fadingIn = {
+  opacity: 1,
+  animationKeyframes: [{ from: { opacity: 0 }, to: { opacity: 1 } }],
+  animationDuration: '500ms',
+  animationTimingFunction: 'ease-in',
+} as ViewStyle;
+
+const fadingOut = {
+  opacity: 0,
+  animationKeyframes: [{ from: { opacity: 1 }, to: { opacity: 0 } }],
+  animationDuration: '1000ms',
+  animationTimingFunction: 'ease-out',
+} as ViewStyle;
+
+const styles = StyleSheet.create({
+  // Centred and scaled down to fit when larger, transparent until it has arrived.
+  picture: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: '100%',
+    objectFit: 'scale-down',
+    objectPosition: 'center',
+    opacity: 0,
+  } as ViewStyle,
+  fadingIn,
+  indicator: { pointerEvents: 'none' },
+  fadingOut,
+});
