@@ -30,7 +30,7 @@ export function findChromium(): string {
  * two words, the error log's tagged lines) and the browser's report of a request that failed,
  * which is how the tests' injected faults and missing pictures show.
  */
-const EXPECTED_CONSOLE = [/^kesalahan!?$/, /^\[unhandled:[\w-]+\] /, /^Failed to load resource: /];
+const EXPECTED_CONSOLE = [/^kesalahan!?$/, /^\[unhandled:[^\]]+\] /, /^Failed to load resource: /];
 
 /**
  * Any other error or warning in any page of `browser` fails the run: closing the browser throws,

@@ -21,6 +21,10 @@ describe('the browser tests fail on console warnings', () => {
     assert.equal(
       await closeAfter([
         { level: 'error', text: '[unhandled:release-check] TypeError: Failed to fetch' },
+        {
+          level: 'error',
+          text: '[unhandled:screens script] AsyncRequireError: Loading module failed.',
+        },
         { level: 'warn', text: 'kesalahan' },
         { level: 'error', text: 'Failed to load resource: net::ERR_CONNECTION_RESET' },
       ]),
