@@ -4,7 +4,12 @@ import { Dimensions } from 'react-native';
 import { prefetchPictures } from '@/platform/picturePrefetch';
 import { useCatalogue } from '@/ui/CatalogueContext';
 import { picturesOfFirstRows } from '@/ui/toko/gridGeometry';
-import { PagedLoader, type LoaderSnapshot, type PagedLoaderOptions } from '@/ui/toko/pagedLoader';
+import {
+  PagedLoader,
+  type LoaderSnapshot,
+  type PagedLoaderClient,
+  type PagedLoaderOptions,
+} from '@/ui/toko/pagedLoader';
 
 export interface PagedLoaderBinding {
   loader: PagedLoader;
@@ -12,6 +17,27 @@ export interface PagedLoaderBinding {
   onExtentAfter: (extentAfter: number) => void;
   /** The "Coba lagi" action: the first page again, after it failed. */
   retry: () => void;
+}
+
+/**
+ * The client as the loader sees it: the first page that arrives asks for its first rows' pictures
+ * as soon as its records exist, before the loader applies them. Applying them renders the grid at
+ * once, and a picture asked for after that would wait for the whole grid's first layout.
+ */
+function prefetchingFirstRows(client: PagedLoaderClient): PagedLoaderClient {
+  let asked = false;
+  return {
+    baseUrl: client.baseUrl,
+    endpoint: (file) => client.endpoint(file),
+    getListing: async (pageUrl) => {
+      const page = await client.getListing(pageUrl);
+      if (!asked) {
+        asked = true;
+        prefetchPictures(picturesOfFirstRows(page, Dimensions.get('window')));
+      }
+      return page;
+    },
+  };
 }
 
 /**
@@ -25,15 +51,7 @@ export function usePagedLoader(
 ): PagedLoaderBinding {
   const client = useCatalogue();
   const [binding] = useState(() => {
-    const loader: PagedLoader = new PagedLoader({
-      ...options,
-      client,
-      // The first rows' pictures are asked for with the records, before the grid has laid out.
-      onFirstPageLoaded: () => {
-        prefetchPictures(picturesOfFirstRows(loader._products, Dimensions.get('window')));
-        options.onFirstPageLoaded?.();
-      },
-    });
+    const loader = new PagedLoader({ ...options, client: prefetchingFirstRows(client) });
     return {
       loader,
       onExtentAfter: (extentAfter: number) => void loader._loadMore(extentAfter),
