@@ -4,7 +4,3 @@ jest.mock('expo-font', () => ({
   loadAsync: jest.fn(() => Promise.resolve()),
   isLoaded: jest.fn(() => true),
 }));
-
-// The browser build loads the screens after the splash from a second script with import(), which
-// a DOM under Jest cannot run: here they come with the first, as on phones.
-jest.mock('@/ui/routeScreens', () => jest.requireActual('../src/ui/routeScreens.ts'));

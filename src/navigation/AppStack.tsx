@@ -5,19 +5,14 @@ import {
   type StackCardStyleInterpolator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Easing } from 'react-native';
 
-import {
-  navigationRef,
-  type AppNavigation,
-  type RootStackParamList,
-  type ScreenProps,
-} from '@/navigation/routes';
+import { navigationRef, type RootStackParamList, type ScreenProps } from '@/navigation/routes';
 import { webHistory } from '@/navigation/webHistory';
 import { BlurTargets, BlurTargetsContext } from '@/ui/navigation/blurTargets';
 import { screenLayout } from '@/ui/navigation/screenLayout';
-import { preloadRouteScreens, routeScreens as screens } from '@/ui/routeScreens';
+import { screens } from '@/ui/screens';
 import { AnimatedSplash } from '@/ui/splash/AnimatedSplash';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -80,15 +75,7 @@ const sheet: StackNavigationOptions = {
   cardOverlayEnabled: false,
 };
 
-/** In a browser, the screen the page's address names opens once the home screen has faded in. */
-const openStartRouteAfterFade = ({ navigation }: { navigation: AppNavigation }) => ({
-  transitionEnd: (event: { data?: { closing: boolean } }) => {
-    if (event.data?.closing === false) webHistory.openStartRoute(navigation);
-  },
-});
-
 function Splash({ navigation }: ScreenProps<'Splash'>) {
-  useEffect(preloadRouteScreens, []);
   // The hand-over waits for nothing: a text whose font is still loading shows in the system font.
   return <AnimatedSplash onDone={() => navigation.replace('Beranda')} />;
 }
@@ -96,10 +83,14 @@ function Splash({ navigation }: ScreenProps<'Splash'>) {
 interface AppStackProps {
   initialRouteName?: keyof RootStackParamList;
   initialParams?: object;
+  onReady?: () => void;
 }
 
-/** Every route of the working stack; tests start it at the route they need. */
-export function AppStack({ initialRouteName = 'Splash', initialParams }: AppStackProps) {
+/**
+ * Every route of the working stack; tests start it at the route they need. On phones it starts at
+ * the splash; a browser draws the splash before it and starts it at the home screen.
+ */
+export function AppStack({ initialRouteName = 'Splash', initialParams, onReady }: AppStackProps) {
   const [blurTargets] = useState(() => new BlurTargets());
   return (
     <BlurTargetsContext.Provider value={blurTargets}>
@@ -115,6 +106,7 @@ export function AppStack({ initialRouteName = 'Splash', initialParams }: AppStac
         }
         documentTitle={webHistory.documentTitle}
         onStateChange={webHistory.onStateChange}
+        onReady={onReady}
       >
         <Stack.Navigator
           initialRouteName={initialRouteName}
@@ -122,12 +114,7 @@ export function AppStack({ initialRouteName = 'Splash', initialParams }: AppStac
           screenLayout={screenLayout}
         >
           <Stack.Screen name="Splash" component={Splash} />
-          <Stack.Screen
-            name="Beranda"
-            component={screens.Beranda}
-            options={fadeIn}
-            listeners={openStartRouteAfterFade}
-          />
+          <Stack.Screen name="Beranda" component={screens.Beranda} options={fadeIn} />
           <Stack.Screen name="CariProduk" component={screens.CariProduk} />
           <Stack.Screen
             name="HalamanCariProduk"
@@ -154,7 +141,7 @@ export function AppStack({ initialRouteName = 'Splash', initialParams }: AppStac
   );
 }
 
-/** The working stack of the app: the splash, which hands over to the home screen, and everything above it. */
-export function SplashScreen() {
-  return <AppStack />;
+/** In a browser whose stack starts at the home screen: opens the address's screen, once. */
+export function openStartRoute(): void {
+  webHistory.openStartRoute(navigationRef);
 }

@@ -2,12 +2,12 @@ import { render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppStack } from '@/navigation/AppStack';
 import type { RootStackParamList } from '@/navigation/routes';
 import type { CatalogueClient } from '@/service/catalogueClient';
 import { AppServicesProvider, createAppServices, type AppServices } from '@/ui/AppServices';
 import { CatalogueProvider } from '@/ui/CatalogueContext';
 import { DialogHost } from '@/ui/dialogs/DialogHost';
-import { AppStack } from '@/ui/splash/SplashScreen';
 
 const frame = { x: 0, y: 0, width: 390, height: 844 };
 const noInsets = { top: 0, left: 0, right: 0, bottom: 0 };

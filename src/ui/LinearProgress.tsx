@@ -3,7 +3,7 @@ import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'reac
 
 import { nativeDriver } from '@/platform/nativeDriver';
 
-interface Props {
+export interface LinearProgressProps {
   trackColor: string;
   barColor: string;
   height?: number;
@@ -11,7 +11,12 @@ interface Props {
 }
 
 /** An indeterminate linear progress bar: a segment sweeping across its track. */
-export function LinearProgress({ trackColor, barColor, height = 4, label = 'Memuat' }: Props) {
+export function LinearProgress({
+  trackColor,
+  barColor,
+  height = 4,
+  label = 'Memuat',
+}: LinearProgressProps) {
   const [width, setWidth] = useState(0);
   const progress = useState(() => new Animated.Value(0))[0];
 

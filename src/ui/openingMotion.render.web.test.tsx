@@ -7,7 +7,7 @@ import { navigationRef, type FeedbackKind } from '@/navigation/routes';
 import { pendingClient } from '@/test/fakeClient';
 import { AppServicesProvider, createAppServices } from '@/ui/AppServices';
 import { CatalogueProvider } from '@/ui/CatalogueContext';
-import { AppStack } from '@/ui/splash/SplashScreen';
+import { AppStack } from '@/navigation/AppStack';
 
 // The web project's module resolution: react-native-web in a DOM, as the browser build runs.
 const metrics = {

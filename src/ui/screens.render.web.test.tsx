@@ -13,7 +13,7 @@ import { shownProduct } from '@/test/shownProduct';
 import { AppServicesProvider, createAppServices, type AppServices } from '@/ui/AppServices';
 import { CatalogueProvider } from '@/ui/CatalogueContext';
 import { DialogHost } from '@/ui/dialogs/DialogHost';
-import { AppStack } from '@/ui/splash/SplashScreen';
+import { AppStack } from '@/navigation/AppStack';
 
 // The web project's module resolution (react-native-web and every .web file) drawing each screen
 // into a DOM, as the browser build does.

@@ -1,13 +1,9 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { nativeDriver } from '@/platform/nativeDriver';
 import { ShimmerText } from '@/ui/splash/ShimmerText';
-
-export const SPLASH_FADE_IN_MS = 800;
-export const SPLASH_HOLD_MS = 2000;
-/** Ease-in circular. */
-const EASE_IN_CIRC = Easing.bezier(0.6, 0.04, 0.98, 0.335);
+import { EASE_IN_CIRC, SPLASH_FADE_IN_MS, SPLASH_HOLD_MS } from '@/ui/splash/splashTiming';
 
 /**
  * The black splash: the caption fades in, holds, then `onDone` hands over to the home screen.

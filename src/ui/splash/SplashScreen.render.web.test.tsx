@@ -1,35 +1,52 @@
-import { act } from 'react';
+import { act, useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type * as AppStackModule from '@/navigation/AppStack';
 import { AppServicesProvider, createAppServices, type AppServices } from '@/ui/AppServices';
-import type { Screens } from '@/ui/screens';
+import { SecondScript, RETRY_DELAYS_MS } from '@/ui/splash/secondScript';
+import { SplashThenStack } from '@/ui/splash/SplashScreen.web';
 
-// The set-up hands every other web test the phones' module, with the screens in the first script:
-// this one takes the browser's path, where they come in a second script that may fail or be late.
-const { ScreensScript, routeScreensFrom, RETRY_DELAYS_MS } =
-  jest.requireActual<typeof import('@/ui/routeScreens.web')>('@/ui/routeScreens');
+// The browser's path: the splash first, then the stack from a second script that may fail or be
+// late. Jest's DOM runs the splash's animations on fake timers.
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-const screens = {
-  Beranda: () => <Text>Beranda tiba</Text>,
-} as unknown as Screens;
+type StackModule = typeof AppStackModule;
+
+function fakeStack() {
+  const openStartRoute = jest.fn();
+  const stack = {
+    AppStack: function AppStack({ onReady }: { onReady?: () => void }) {
+      useEffect(() => onReady?.(), [onReady]);
+      return <Text>Beranda tiba</Text>;
+    },
+    openStartRoute,
+  } as unknown as StackModule;
+  return { stack, openStartRoute };
+}
 
 /** A loader whose requests the test answers one by one. */
 function scriptRequests() {
-  const requests: { resolve: (s: Screens) => void; reject: (e: unknown) => void }[] = [];
+  const requests: { resolve: (s: StackModule) => void; reject: (e: unknown) => void }[] = [];
   const load = jest.fn(
-    () => new Promise<Screens>((resolve, reject) => requests.push({ resolve, reject })),
+    () => new Promise<StackModule>((resolve, reject) => requests.push({ resolve, reject })),
   );
   return { load, requests };
 }
 
-const flush = () => act(async () => {});
+/** In steps, so that what each step rendered has run its effects before the next. */
+async function advance(ms: number) {
+  for (let left = ms; left > 0 || left === ms; left -= 50) {
+    await act(() => jest.advanceTimersByTimeAsync(Math.min(50, Math.max(left, 0))));
+  }
+}
+/** The 800 ms entrance, the 2000 ms hold and the 200 ms fade, and a little more. */
+const PAST_THE_SPLASH = 3300;
 
 let root: Root;
 let container: HTMLElement;
@@ -53,13 +70,12 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function drawHome(script: InstanceType<typeof ScreensScript>) {
-  const { Beranda } = routeScreensFrom(script);
+function draw(script: SecondScript<StackModule>) {
   act(() =>
     root.render(
       <SafeAreaProvider initialMetrics={metrics}>
         <AppServicesProvider services={services}>
-          <Beranda />
+          <SplashThenStack script={script} />
         </AppServicesProvider>
       </SafeAreaProvider>,
     ),
@@ -69,65 +85,77 @@ function drawHome(script: InstanceType<typeof ScreensScript>) {
 const text = () => container.textContent ?? '';
 const loadingBar = () => container.querySelector('[data-testid="loading-winget"]') !== null;
 
-describe('the screens script', () => {
-  test('a late script: the loading bar under the black band until it comes, then the screen', async () => {
+describe('the splash before the stack', () => {
+  test('the stack is asked for after the first frame and shown after the hold, then the address opens', async () => {
     const { load, requests } = scriptRequests();
-    drawHome(new ScreensScript(load));
+    const { stack, openStartRoute } = fakeStack();
+    draw(new SecondScript(load));
+    expect(text()).toContain('Lumora Shop');
+    expect(load).not.toHaveBeenCalled();
+    await advance(50);
     expect(load).toHaveBeenCalledTimes(1);
+    requests[0]!.resolve(stack);
+    // Here at once, yet not shown before the hold's end (the timings are the splash's own tests').
+    await advance(1000);
+    expect(text()).not.toContain('Beranda tiba');
+    expect(openStartRoute).not.toHaveBeenCalled();
+    await advance(PAST_THE_SPLASH);
+    expect(openStartRoute).toHaveBeenCalledTimes(1);
+    // The splash has gone from under the home screen.
+    expect(text()).toBe('Beranda tiba');
+  });
+
+  test('a late script: the loading bar under the black band until it comes, then the stack', async () => {
+    const { load, requests } = scriptRequests();
+    const { stack, openStartRoute } = fakeStack();
+    draw(new SecondScript(load));
+    await advance(PAST_THE_SPLASH + 5000);
     expect(loadingBar()).toBe(true);
     const band = container.querySelector('[data-testid="screens-pending"]')?.firstElementChild;
     expect(band && getComputedStyle(band).height).toBe('56px');
-
-    await act(() => jest.advanceTimersByTimeAsync(5000));
-    expect(loadingBar()).toBe(true);
-    requests[0]!.resolve(screens);
-    await flush();
+    requests[0]!.resolve(stack);
+    await advance(0);
     expect(text()).toBe('Beranda tiba');
+    expect(openStartRoute).toHaveBeenCalledTimes(1);
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  test('a failed request is asked for again after 1 s; the screen comes with the second', async () => {
+  test('a failed request is asked for again after 1 s; the stack comes with the second', async () => {
     const { load, requests } = scriptRequests();
-    drawHome(new ScreensScript(load));
+    const { stack } = fakeStack();
+    draw(new SecondScript(load));
+    await advance(50);
     requests[0]!.reject(new Error('dropped'));
-    await flush();
-    await act(() => jest.advanceTimersByTimeAsync(999));
+    await advance(999);
     expect(load).toHaveBeenCalledTimes(1);
-    await act(() => jest.advanceTimersByTimeAsync(1));
+    await advance(1);
     expect(load).toHaveBeenCalledTimes(2);
-    expect(loadingBar()).toBe(true);
-    requests[1]!.resolve(screens);
-    await flush();
+    requests[1]!.resolve(stack);
+    await advance(PAST_THE_SPLASH);
     expect(text()).toBe('Beranda tiba');
     expect(logged).toEqual([]);
   });
 
   test('four failures, 1, 2 and 4 s apart: "Gagal memuat." with "Coba lagi", the cause logged once', async () => {
     const { load, requests } = scriptRequests();
-    const script = new ScreensScript(load);
-    drawHome(script);
+    draw(new SecondScript(load));
     const times: number[] = [];
     const start = Date.now();
     for (let i = 0; i < 4; i++) {
-      await act(() => jest.advanceTimersByTimeAsync(0));
-      while (requests.length <= i) await act(() => jest.advanceTimersByTimeAsync(100));
+      while (requests.length <= i) await advance(10);
       times.push(Date.now() - start);
       expect(text()).not.toContain('Gagal memuat.');
       requests[i]!.reject(new Error(`dropped ${i + 1}`));
-      await flush();
+      await advance(0);
     }
     expect(RETRY_DELAYS_MS).toEqual([1000, 2000, 4000]);
-    expect(times).toEqual([0, 1000, 3000, 7000]);
-    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    // The first request waits for the splash's first frame.
+    expect(times.map((t) => t - times[0]!)).toEqual([0, 1000, 3000, 7000]);
+    await advance(60_000);
     expect(load).toHaveBeenCalledTimes(4);
     expect(text()).toContain('Gagal memuat.');
     expect(container.querySelector('[aria-label="Coba lagi"]')).not.toBeNull();
     expect(loadingBar()).toBe(false);
     expect(logged).toEqual([new Error('dropped 4')]);
-
-    // Drawn again (another route, a remount): still logged once.
-    drawHome(script);
-    await flush();
-    expect(logged).toHaveLength(1);
   });
 });

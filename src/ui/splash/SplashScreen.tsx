@@ -1,0 +1,6 @@
+import { AppStack } from '@/navigation/AppStack';
+
+/** The working stack of the app: the splash, which hands over to the home screen, and everything above it. */
+export function SplashScreen() {
+  return <AppStack />;
+}
