@@ -167,10 +167,19 @@ function filesUnder(dir) {
 
 const gzipSize = (file) => gzipSync(readFileSync(file), { level: 6 }).length;
 
-/** A web build's bytes: all files, the JavaScript, and the icon data. */
+/** The scripts that a build's index.html loads itself (the rest are asked for later). */
+function entryScripts(dir) {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]+src="\/([^"]+)"/g)].map((match) =>
+    path.join(dir, match[1]),
+  );
+}
+
+/** A web build's bytes: all files, the JavaScript, the first script, and the icon data. */
 function buildBytes(dir) {
   const files = filesUnder(dir);
   const js = files.filter((file) => file.endsWith('.js'));
+  const first = entryScripts(dir);
   const sum = (list, size) => list.reduce((total, file) => total + size(file), 0);
   const plain = (file) => statSync(file).size;
   return {
@@ -180,6 +189,7 @@ function buildBytes(dir) {
     jsFiles: js.length,
     js: sum(js, plain),
     jsGzipped: sum(js, gzipSize),
+    firstScriptGzipped: sum(first, gzipSize),
     icons: iconBytes(files, js),
   };
 }
@@ -213,7 +223,8 @@ const bytesRow = (metric, value, baseline, baselineLabel, extra = {}) => ({
   ...extra,
 });
 
-const JS_GOAL_BLANK = 3.5;
+const JS_GOAL_BLANK = 2.75;
+const FIRST_SCRIPT_GOAL_BLANK = 1.25;
 // A quarter of the 385 KB the two icon fonts took, gzipped, before the icons were outlines.
 const ICON_GOAL_BYTES = 0.25 * 385_000;
 
@@ -228,6 +239,17 @@ function bundleRows(app, blank) {
       goal: `≤ ${JS_GOAL_BLANK}×`,
       met: app.jsGzipped / blank.jsGzipped <= JS_GOAL_BLANK,
     }),
+    // What the page must fetch and run before anything shows; the blank app has one script.
+    bytesRow(
+      'First script gzipped (the one index.html loads)',
+      app.firstScriptGzipped,
+      blank.jsGzipped,
+      "blank Expo app's JS",
+      {
+        goal: `≤ ${FIRST_SCRIPT_GOAL_BLANK}×`,
+        met: app.firstScriptGzipped / blank.jsGzipped <= FIRST_SCRIPT_GOAL_BLANK,
+      },
+    ),
     bytesRow(
       `Icon data: ${app.icons.fontFiles} icon font files + ${app.icons.paths} SVG paths, gzipped`,
       icons,
@@ -244,17 +266,21 @@ const medianOf = (values) => {
   return (sorted[Math.floor(mid)] + sorted[Math.ceil(mid)]) / 2;
 };
 
-const BEFORE_GOALS = { jsGzipped: 0.65, icons: 0.25, splash: 0.65 };
-
-/** This build against an earlier commit's, measured in the same run. */
+/**
+ * This build against an earlier commit's, measured in the same run: figures only, since what an
+ * earlier commit should be beaten by depends on the commit (the goals are the blank app's rows).
+ */
 function comparisonRows(ref) {
   const { app, before } = sections.startup.details.builds;
   const label = ref;
   const rows = [
-    bytesRow('Web JavaScript gzipped', bytes.app.jsGzipped, bytes.before.jsGzipped, label, {
-      goal: `≤ ${BEFORE_GOALS.jsGzipped}×`,
-      met: bytes.app.jsGzipped / bytes.before.jsGzipped <= BEFORE_GOALS.jsGzipped,
-    }),
+    bytesRow('Web JavaScript gzipped', bytes.app.jsGzipped, bytes.before.jsGzipped, label),
+    bytesRow(
+      'First script gzipped (the one index.html loads)',
+      bytes.app.firstScriptGzipped,
+      bytes.before.firstScriptGzipped,
+      label,
+    ),
   ];
   const icons = (b) => b.icons.fonts + b.icons.pathData;
   rows.push(
@@ -263,10 +289,6 @@ function comparisonRows(ref) {
       icons(bytes.app),
       icons(bytes.before),
       label,
-      {
-        goal: `≤ ${BEFORE_GOALS.icons}×`,
-        met: icons(bytes.app) / icons(bytes.before) <= BEFORE_GOALS.icons,
-      },
     ),
   );
   for (const [profile, title] of [
@@ -283,8 +305,6 @@ function comparisonRows(ref) {
       baseline: before.firstFrame[profile],
       baselineLabel: label,
       ratio,
-      goal: `≤ ${BEFORE_GOALS.splash}×`,
-      met: ratio <= BEFORE_GOALS.splash,
     });
   }
   rows.push(

@@ -20,7 +20,8 @@ const VIEWPORT = { width: 390, height: 844 };
 const TIMED_RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 9);
 const TRACED_RUNS = Math.max(3, Math.round(TIMED_RUNS / 2));
 const MARK = 'bench-first-frame';
-const LONG_TASK_GOAL_MS = 100;
+/** The page's main thread is never held 50 ms or more before the splash shows. */
+const SPLASH_GOAL_BLANK = 1.2;
 
 const progress = (text: string) => process.stderr.write(`  ${text}\n`);
 
@@ -181,8 +182,8 @@ function rows(app: BuildFigures, blank: BuildFigures): Row[] {
       baseline: null,
       ratio: null,
       ratioLabel: app.longestTaskMs === 0 ? 'none ≥ 50 ms' : undefined,
-      goal: `≤ ${LONG_TASK_GOAL_MS} ms`,
-      met: app.longestTaskMs <= LONG_TASK_GOAL_MS,
+      goal: 'none',
+      met: app.longestTaskMs === 0,
     },
   ];
   for (const profile of PROFILES) {
@@ -193,6 +194,8 @@ function rows(app: BuildFigures, blank: BuildFigures): Row[] {
       baseline: blank.firstFrame[profile.name]!,
       baselineLabel: `${label}'s first frame`,
       ratio: pairedRatio(app, blank, profile.name),
+      goal: `≤ ${SPLASH_GOAL_BLANK}×`,
+      met: pairedRatio(app, blank, profile.name) <= SPLASH_GOAL_BLANK,
     });
   }
   return result;
