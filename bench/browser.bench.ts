@@ -360,7 +360,9 @@ async function main() {
     demoProducts(CATALOGUE).map((p) => ({ ...p, img: `${api.url}img/${p.id}.png` })),
   );
   const app = await serveDist();
-  const browser = await launchBrowser(['--enable-precise-memory-info', '--js-flags=--expose-gc']);
+  const browser = await launchBrowser(['--enable-precise-memory-info', '--js-flags=--expose-gc'], {
+    watchConsole: false,
+  });
   try {
     progress(`Chromium ${browser.version()}`);
     const first = await firstTile(browser, app.url, api);

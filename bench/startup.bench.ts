@@ -122,7 +122,7 @@ export interface BuildFigures {
 /** Loads the builds in turns, so that drift in the machine's speed hits them alike. */
 async function measureStartup(builds: StartupBuild[]): Promise<BuildFigures[]> {
   const servers = await Promise.all(builds.map((b) => serveDist(b.dir, { gzip: true })));
-  const browser = await launchBrowser();
+  const browser = await launchBrowser([], { watchConsole: false });
   const runs = builds.map(() => Object.fromEntries(PROFILES.map((p) => [p.name, [] as Load[]])));
   const evaluations = builds.map(() => [] as number[]);
   try {

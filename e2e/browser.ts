@@ -59,10 +59,13 @@ function failOnConsoleWarnings(browser: Browser): Browser {
   return browser;
 }
 
-/** `showScrollbars`: scrollbars that take room, as a desktop browser draws them. */
+/**
+ * `showScrollbars`: scrollbars that take room, as a desktop browser draws them. `watchConsole`:
+ * off for the benchmarks, which also measure earlier commits' builds.
+ */
 export async function launchBrowser(
   extraArgs: string[] = [],
-  { showScrollbars = false } = {},
+  { showScrollbars = false, watchConsole = true } = {},
 ): Promise<Browser> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -79,7 +82,7 @@ export async function launchBrowser(
       ...extraArgs,
     ],
   });
-  return failOnConsoleWarnings(browser);
+  return watchConsole ? failOnConsoleWarnings(browser) : browser;
 }
 
 const TYPES: Record<string, string> = {
