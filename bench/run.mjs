@@ -32,6 +32,13 @@ const webBuild = path.join(root, 'dist');
 const resultsDir = path.join(root, 'bench', 'results');
 const started = Date.now();
 
+// The commit measured, taken before anything is built; a working tree that differs from it
+// (outside the results) is noted.
+const git = (...args) => spawnSync('git', args, { cwd: root, encoding: 'utf8' }).stdout.trim();
+const commit = git('rev-parse', '--short', 'HEAD');
+const dirty =
+  git('status', '--porcelain', '--', '.', ':!bench/results', ':!README.md', ':!dist') !== '';
+
 mkdirSync(work, { recursive: true });
 mkdirSync(resultsDir, { recursive: true });
 
@@ -410,12 +417,6 @@ const machine = `${os.cpus().length} × ${os.cpus()[0]?.model ?? 'CPU'}, Node ${
 const allRows = [...rows, ...beforeRows];
 const missed = allRows.filter((row) => row.met === false).length;
 const goals = allRows.filter((row) => row.met !== undefined).length;
-
-// The commit measured; a working tree that differs from it (outside the results) is noted.
-const git = (...args) => spawnSync('git', args, { cwd: root, encoding: 'utf8' }).stdout.trim();
-const commit = git('rev-parse', '--short', 'HEAD');
-const dirty =
-  git('status', '--porcelain', '--', '.', ':!bench/results', ':!README.md', ':!dist') !== '';
 
 const when = new Date().toISOString();
 writeFileSync(
