@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { FeedbackKind } from '@/navigation/routes';
+import { nativeDriver } from '@/platform/nativeDriver';
 import type { CatalogueClient } from '@/service/catalogueClient';
 import { CatalogueProvider } from '@/ui/CatalogueContext';
 import type { DialogLayer } from '@/ui/dialogs/dialogLayer';
@@ -62,7 +63,7 @@ function LayerSheet({
       toValue: 1,
       duration: RISE_MS,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: true,
+      useNativeDriver: nativeDriver,
     });
     rise.start();
     return () => rise.stop();
