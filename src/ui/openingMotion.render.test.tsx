@@ -22,6 +22,10 @@ const style = (node: Rendered) => StyleSheet.flatten(node.props.style as ViewSty
 
 // This file runs in the iOS project and in the Android one, each with its own stack transitions.
 describe(`opening motion with the ${Platform.OS} modules`, () => {
+  // The banners size themselves, the list lays out and the stack ends its transition on timers
+  // after a test's last look: let them run inside act before the screen is unmounted.
+  afterEach(() => act(() => new Promise<void>((resolve) => setTimeout(resolve, 600))));
+
   test.each<FeedbackKind>(['question', 'problem'])(
     'the %s sheet starts below its place with no sideways motion, its dim layer clear',
     async (kind) => {

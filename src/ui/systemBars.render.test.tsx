@@ -47,6 +47,10 @@ async function open<Route extends keyof RootStackParamList>(
 beforeEach(() => setStyle.mockClear());
 
 describe(`the system bars on ${Platform.OS}`, () => {
+  // The banners size themselves, the list lays out and the stack ends its transition on timers
+  // after a test's last look: let them run inside act before the screen is unmounted.
+  afterEach(() => act(() => new Promise<void>((resolve) => setTimeout(resolve, 600))));
+
   test('home: the 56-high app bar lies below the status bar, its black behind it, light icons; the listing ends above the bottom bar', async () => {
     await open('Beranda');
     await screen.findByRole('button', { name: 'Tanya' });

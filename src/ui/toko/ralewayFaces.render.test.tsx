@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
 import { pendingClient } from '@/test/fakeClient';
@@ -8,6 +8,10 @@ import { shownProduct } from '@/test/shownProduct';
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe(`Raleway on the detail screen, ${Platform.OS}`, () => {
+  // The banners size themselves, the list lays out and the stack ends its transition on timers
+  // after a test's last look: let them run inside act before the screen is unmounted.
+  afterEach(() => act(() => new Promise<void>((resolve) => setTimeout(resolve, 600))));
+
   beforeEach(() =>
     renderApp({ route: 'DetailProduk', params: shownProduct, client: pendingClient() }),
   );
