@@ -3,11 +3,11 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppStack } from '@/navigation/AppStack';
 import { navigationRef, type FeedbackKind } from '@/navigation/routes';
 import { pendingClient } from '@/test/fakeClient';
 import { AppServicesProvider, createAppServices } from '@/ui/AppServices';
 import { CatalogueProvider } from '@/ui/CatalogueContext';
-import { AppStack } from '@/navigation/AppStack';
 
 // The web project's module resolution: react-native-web in a DOM, as the browser build runs.
 const metrics = {

@@ -6,6 +6,7 @@ import { act, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppStack } from '@/navigation/AppStack';
 import { navigationRef, type RootStackParamList } from '@/navigation/routes';
 import type { CatalogueClient } from '@/service/catalogueClient';
 import { testClient } from '@/test/serviceClient';
@@ -13,7 +14,6 @@ import { shownProduct } from '@/test/shownProduct';
 import { AppServicesProvider, createAppServices, type AppServices } from '@/ui/AppServices';
 import { CatalogueProvider } from '@/ui/CatalogueContext';
 import { DialogHost } from '@/ui/dialogs/DialogHost';
-import { AppStack } from '@/navigation/AppStack';
 
 // The web project's module resolution (react-native-web and every .web file) drawing each screen
 // into a DOM, as the browser build does.
