@@ -220,7 +220,7 @@ async function checkBundles() {
   check(
     androidBundle.includes('SoreviaLinks'),
     'android bundle uses the SoreviaLinks module',
-    'the string "SoreviaLinks" is not in the bundle (does src/platform/linkOpener.ts still import modules/sorevia-links?)',
+    'the string "SoreviaLinks" is not in the bundle (does src/platform/linkOpener/index.ts still import modules/sorevia-links?)',
   );
 }
 

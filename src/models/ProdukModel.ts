@@ -1,4 +1,4 @@
-import { CatalogueError, jsonKind } from '@/service/CatalogueError';
+import { CatalogueError, jsonKind } from '@/models/CatalogueError';
 
 /** One product of the catalogue, as the listing delivers it. */
 export interface ProdukModel {

@@ -8,10 +8,10 @@ import {
 import { useState } from 'react';
 import { Easing } from 'react-native';
 
+import { BlurTargets, BlurTargetsContext } from '@/navigation/blurTargets';
 import { navigationRef, type RootStackParamList, type ScreenProps } from '@/navigation/routes';
+import { screenLayout } from '@/navigation/screenLayout';
 import { webHistory } from '@/navigation/webHistory';
-import { BlurTargets, BlurTargetsContext } from '@/ui/navigation/blurTargets';
-import { screenLayout } from '@/ui/navigation/screenLayout';
 import { screens } from '@/ui/screens';
 import { AnimatedSplash } from '@/ui/splash/AnimatedSplash';
 

@@ -1,3 +1,5 @@
+import { CatalogueError, type CatalogueErrorKind } from '@/models/CatalogueError';
+
 import { addProducts, startServer, type Fault, type RunningServer } from '../../server/app';
 
 import {
@@ -7,7 +9,6 @@ import {
   type CatalogueClient,
   type Endpoint,
 } from './catalogueClient';
-import { CatalogueError, type CatalogueErrorKind } from './CatalogueError';
 import { encodeQueryComponent } from './formEncode';
 import type { Release } from './release';
 

@@ -1,6 +1,12 @@
+import {
+  atEndpoint,
+  CatalogueError,
+  endpointOf,
+  jsonKind,
+  messageOf,
+} from '@/models/CatalogueError';
 import { fromJson, type ProdukModel } from '@/models/ProdukModel';
 
-import { atEndpoint, CatalogueError, endpointOf, jsonKind, messageOf } from './CatalogueError';
 import { decodeBodyText, parseJson } from './decodeBody';
 import { encodeForm, encodeQueryComponent } from './formEncode';
 import { releaseOf, type Release } from './release';

@@ -2,6 +2,8 @@ import { parse as parseQueryString } from 'node:querystring';
 
 import * as fc from 'fast-check';
 
+import { CatalogueError, type CatalogueErrorKind } from '@/models/CatalogueError';
+
 import { startServer, type Fault, type RunningServer } from '../../server/app';
 import { queryOf } from '../../server/form';
 
@@ -13,7 +15,6 @@ import {
   decodeSuggestions,
   type CatalogueClient,
 } from './catalogueClient';
-import { CatalogueError, type CatalogueErrorKind } from './CatalogueError';
 import { encodeForm, encodeFormComponent } from './formEncode';
 
 const KINDS = new Set<CatalogueErrorKind>(['network', 'content-type', 'charset', 'json', 'shape']);

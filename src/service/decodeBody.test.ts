@@ -1,4 +1,5 @@
-import { CatalogueError } from './CatalogueError';
+import { CatalogueError } from '@/models/CatalogueError';
+
 import { decodeBodyText, parseJson, parseMediaType } from './decodeBody';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);

@@ -1,4 +1,5 @@
-import { CatalogueError, messageOf } from './CatalogueError';
+import { CatalogueError, messageOf } from '@/models/CatalogueError';
+
 import { isOtherRegisteredCharset } from './otherCharsetNames';
 import { asciiText, latin1Text, MalformedUtf8, utf8TextStrict } from './textCodec';
 

@@ -1,6 +1,5 @@
+import { CatalogueError } from '@/models/CatalogueError';
 import { fromJson } from '@/models/ProdukModel';
-
-import { CatalogueError } from './CatalogueError';
 
 const product = {
   id: '100001',

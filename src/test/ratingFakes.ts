@@ -5,8 +5,12 @@ import {
   type RatingFlowDeps,
   type StarDialogHost,
   type StarDialogResult,
-} from '@/ui/beranda/ratingFlow';
-import { RATING_KEY_PREFIX, RatingPrompt, type RatingEvent } from '@/ui/beranda/ratingPrompt';
+} from '@/ui/beranda/rating/ratingFlow';
+import {
+  RATING_KEY_PREFIX,
+  RatingPrompt,
+  type RatingEvent,
+} from '@/ui/beranda/rating/ratingPrompt';
 
 export const K = {
   minimumDate: RATING_KEY_PREFIX + 'minimumDate',

@@ -2,10 +2,10 @@ import { Raleway_400Regular } from '@expo-google-fonts/raleway/400Regular';
 import { Raleway_700Bold } from '@expo-google-fonts/raleway/700Bold';
 import type { TextStyle } from 'react-native';
 
-import { boldFaceWeight } from '@/platform/boldFaceWeight';
 import type { ErrorLog } from '@/platform/errorLog';
-import { withSystemFallback } from '@/platform/fontFallback';
 import { loadFontFiles } from '@/platform/fontFiles';
+import { boldFaceWeight } from '@/ui/boldFaceWeight';
+import { withSystemFallback } from '@/ui/fontFallback';
 
 const RALEWAY = 'Raleway';
 const RALEWAY_BOLD = 'Raleway-Bold';

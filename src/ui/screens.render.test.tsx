@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import type { RootStackParamList } from '@/navigation/routes';
 import { setUpAppTest } from '@/test/appTest';
 import { shownProduct } from '@/test/shownProduct';
-import { STAR_DIALOG_TITLE } from '@/ui/beranda/StarDialog';
+import { STAR_DIALOG_TITLE } from '@/ui/beranda/rating/StarDialog';
 
 jest.mock('@/platform/linkOpener');
 

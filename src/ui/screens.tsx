@@ -1,5 +1,5 @@
 import { Beranda } from '@/ui/beranda/Beranda';
-import { FeedbackSheet } from '@/ui/beranda/FeedbackSheet';
+import { FeedbackSheet } from '@/ui/beranda/feedback/FeedbackSheet';
 import { CariProdukPageView } from '@/ui/cari_produk/CariProdukPageView';
 import { HalamanCariProduk } from '@/ui/cari_produk/HalamanCariProduk';
 import { DetailProdukView } from '@/ui/toko/DetailProdukView';

@@ -3,12 +3,12 @@ import { NativeModules, Platform, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { openFeedbackSheet } from '@/navigation/openFeedbackSheet';
 import { navigationRef, type RootStackParamList } from '@/navigation/routes';
 import { pendingClient } from '@/test/fakeClient';
 import { renderApp, type Insets } from '@/test/renderApp';
 import { shownProduct } from '@/test/shownProduct';
 import { createAppServices } from '@/ui/AppServices';
-import { openFeedbackSheet } from '@/ui/beranda/openFeedbackSheet';
 
 // A phone with a status bar and a navigation bar (Android, edge to edge) or a notch and a home
 // indicator (iOS): the app draws under both and keeps its controls clear of them itself.

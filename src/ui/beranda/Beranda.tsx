@@ -3,21 +3,21 @@ import { useContext, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { config } from '@/config';
+import { BlurTargetsContext } from '@/navigation/blurTargets';
 import { createClock } from '@/platform/clock';
 import { linkOpener } from '@/platform/linkOpener';
 import { createAsyncStorageStore } from '@/platform/preferences';
 import { ratingPromptEnabled } from '@/platform/ratingPromptPlatform';
 import { useAppServices } from '@/ui/AppServices';
-import { cekRelease } from '@/ui/beranda/cekRelease';
+import { openSheetOnLayer } from '@/ui/beranda/feedback/LayerSheet';
 import { homeStartOnce } from '@/ui/beranda/homeStartHooks';
-import { openSheetOnLayer } from '@/ui/beranda/LayerSheet';
-import { launchURL, runRatingPrompt } from '@/ui/beranda/ratingFlow';
-import { RatingPrompt } from '@/ui/beranda/ratingPrompt';
-import { createStarDialogHost } from '@/ui/beranda/StarDialog';
-import { showUpdateDialog } from '@/ui/beranda/UpdateDialog';
+import { launchURL, runRatingPrompt } from '@/ui/beranda/rating/ratingFlow';
+import { RatingPrompt } from '@/ui/beranda/rating/ratingPrompt';
+import { createStarDialogHost } from '@/ui/beranda/rating/StarDialog';
+import { cekRelease } from '@/ui/beranda/release/cekRelease';
+import { showUpdateDialog } from '@/ui/beranda/release/UpdateDialog';
 import { useCatalogue } from '@/ui/CatalogueContext';
 import { HomeSatu } from '@/ui/home/HomeSatu';
-import { BlurTargetsContext } from '@/ui/navigation/blurTargets';
 
 /** The home screen; its first show starts the release check and, where it exists, the rating prompt. */
 export function Beranda() {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { backGlyph } from '@/platform/backGlyph';
+import { backGlyph } from '@/ui/icons/backGlyph';
 import { Icon } from '@/ui/icons/Icon';
 
 /** An app bar's leading back control, with each platform's own back arrow. */

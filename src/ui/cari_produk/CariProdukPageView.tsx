@@ -12,6 +12,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/navigation/routes';
+import { ScreenStatusBar } from '@/navigation/ScreenStatusBar';
 import { focusField, useOpeningFocus } from '@/platform/openingFocus';
 import {
   selectionOfChange,
@@ -21,7 +22,6 @@ import {
 import { useErrorLog } from '@/ui/AppServices';
 import { AdBanner } from '@/ui/artikel/widget/AdBanner';
 import { useCatalogue } from '@/ui/CatalogueContext';
-import { ScreenStatusBar } from '@/ui/navigation/ScreenStatusBar';
 import { colors } from '@/ui/theme';
 
 import { AppBarBackButton } from './AppBarBackButton';

@@ -2,13 +2,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/navigation/routes';
+import { ScreenStatusBar } from '@/navigation/ScreenStatusBar';
 import type { ErrorLog } from '@/platform/errorLog';
 import type { CatalogueClient } from '@/service/catalogueClient';
 import { useErrorLog } from '@/ui/AppServices';
 import { AdBanner } from '@/ui/artikel/widget/AdBanner';
 import { LoadingWinget } from '@/ui/artikel/widget/LoadingWinget';
 import { useCatalogue } from '@/ui/CatalogueContext';
-import { ScreenStatusBar } from '@/ui/navigation/ScreenStatusBar';
 import { colors } from '@/ui/theme';
 import { FirstPageFailed } from '@/ui/toko/FirstPageFailed';
 import { LoadMoreBar } from '@/ui/toko/LoadMoreBar';

@@ -4,12 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
+import { openFeedbackSheet } from '@/navigation/openFeedbackSheet';
 import type { AppNavigation } from '@/navigation/routes';
+import { ScreenStatusBar } from '@/navigation/ScreenStatusBar';
 import { BrowserTab } from '@/platform/browserTab';
 import { useErrorLog } from '@/ui/AppServices';
-import { openFeedbackSheet } from '@/ui/beranda/openFeedbackSheet';
 import { Icon } from '@/ui/icons/Icon';
-import { ScreenStatusBar } from '@/ui/navigation/ScreenStatusBar';
 import { TokoViewPage } from '@/ui/toko/TokoViewPage';
 
 const ICON_SIZE = 24;

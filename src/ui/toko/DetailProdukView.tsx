@@ -10,13 +10,13 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { DetailProdukParams, ScreenProps } from '@/navigation/routes';
+import { ScreenStatusBar } from '@/navigation/ScreenStatusBar';
 import { linkOpener } from '@/platform/linkOpener';
 import { useErrorLog } from '@/ui/AppServices';
 import { BorderBox } from '@/ui/artikel/BorderBox';
 import { AdBannerBig } from '@/ui/artikel/widget/AdBanner';
 import { fontFamily, ralewayBoldText } from '@/ui/fonts';
 import { Icon } from '@/ui/icons/Icon';
-import { ScreenStatusBar } from '@/ui/navigation/ScreenStatusBar';
 import { colors, textOfSize } from '@/ui/theme';
 import { openProductLink } from '@/ui/toko/shop';
 

@@ -1,5 +1,5 @@
-import { LaunchError } from '@/platform/LaunchError';
-import type { LinkOpener } from '@/platform/linkOpener.types';
+import { LaunchError } from '@/platform/linkOpener/LaunchError';
+import type { LinkOpener } from '@/platform/linkOpener/types';
 
 /**
  * The shop button: hands the product link, unchanged, to the link opener. A refusal's message

@@ -1,0 +1,2 @@
+/** A font file as a bundled module hands it over. */
+export type FontFile = number;

@@ -1,0 +1,10 @@
+import { enableWebContentsDebugging as enableNative } from '../../../modules/sorevia-links';
+
+/**
+ * Development builds only: lets Chrome's remote inspector attach to the app's web views. A release
+ * build must not expose their contents to anyone with a USB cable.
+ */
+export async function enableWebContentsDebugging(): Promise<void> {
+  if (!__DEV__) return;
+  await enableNative();
+}

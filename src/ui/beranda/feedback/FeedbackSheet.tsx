@@ -1,0 +1,83 @@
+import { useCardAnimation } from '@react-navigation/stack';
+import { useCallback, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import type { ScreenProps } from '@/navigation/routes';
+import { TanyaDetail } from '@/ui/beranda/feedback/TanyaDetail';
+import { TanyaMasalah } from '@/ui/beranda/feedback/TanyaMasalah';
+import { SheetBackdrop } from '@/ui/beranda/sheet/SheetBackdrop';
+import { SheetDrag, SheetFieldContext } from '@/ui/beranda/sheet/SheetDrag';
+import { useDismissKeys } from '@/ui/dialogs/useDismissKeys';
+import { useModalFocus } from '@/ui/dialogs/useModalFocus';
+
+/**
+ * A feedback sheet over the screen it was opened from: a dimmed area that fades in and closes it
+ * on a tap, and the blurred sheet at the bottom, which rises with the route's transition and
+ * follows a drag of it; dragged far enough or flicked down, it closes.
+ */
+export function FeedbackSheet({ navigation, route }: ScreenProps<'FeedbackSheet'>) {
+  const { current } = useCardAnimation();
+  const [sheetHeight, setSheetHeight] = useState(0);
+  const { height: windowHeight } = useWindowDimensions();
+
+  const close = useCallback(() => {
+    navigation.goBack();
+    return true;
+  }, [navigation]);
+  useDismissKeys(true, close);
+  // Modal like a dialog: the screen under the sheet is inert and the field holds the keyboard.
+  const scope = useRef<View>(null);
+  useModalFocus(scope);
+  const [drag] = useState(() => new SheetDrag(() => navigation.goBack()));
+
+  // The screen the sheet was pushed over, which its backdrop blurs.
+  const { routes } = navigation.getState();
+  const behind = routes[routes.findIndex((r) => r.key === route.key) - 1]?.key;
+
+  const translateY = Animated.add(
+    current.progress.interpolate({
+      inputRange: [0, 1],
+      // Until the sheet has a height it starts a whole window below its place, never at it.
+      outputRange: [sheetHeight > 0 ? sheetHeight : windowHeight, 0],
+      extrapolate: 'clamp',
+    }),
+    drag.offset,
+  );
+
+  return (
+    <View ref={scope} style={styles.screen}>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, styles.dim, { opacity: current.progress }]}
+        pointerEvents="none"
+        testID="feedback-sheet-dim"
+      />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => navigation.goBack()}
+        role="button"
+        accessibilityLabel="Tutup"
+        testID="feedback-sheet-barrier"
+      />
+      <Animated.View
+        style={[styles.sheet, { transform: [{ translateY }] }]}
+        onLayout={(event) => {
+          drag.setHeight(event.nativeEvent.layout.height);
+          setSheetHeight(event.nativeEvent.layout.height);
+        }}
+        {...drag.panHandlers}
+      >
+        <SheetFieldContext.Provider value={drag.field}>
+          <SheetBackdrop behind={behind}>
+            {route.params.kind === 'problem' ? <TanyaMasalah /> : <TanyaDetail />}
+          </SheetBackdrop>
+        </SheetFieldContext.Provider>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'flex-end' },
+  dim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  sheet: { width: '100%', maxWidth: 640, alignSelf: 'center' },
+});

@@ -1,0 +1,18 @@
+import { FeedbackCard } from '@/ui/beranda/feedback/FeedbackCard';
+
+const searchBackground = require('../../../../assets/images/search_bg.png');
+
+const asProblem = (text: string) => 'masalah=> ' + text;
+
+/** The problem card, opened after a low rating: the text is marked as a problem report. */
+export function MasaCardd() {
+  return (
+    <FeedbackCard
+      title="Kenapa kakak kasih bintang sedikit?"
+      subtitle="Jika ada masalah beritahu kami, ya kak!"
+      hint="Tulis masalah kakak"
+      messageOf={asProblem}
+      background={searchBackground}
+    />
+  );
+}
