@@ -7,7 +7,7 @@ import { setUpAppTest } from '@/test/appTest';
 import { shownProduct } from '@/test/shownProduct';
 import { STAR_DIALOG_TITLE } from '@/ui/beranda/rating/StarDialog';
 
-jest.mock('@/platform/linkOpener');
+jest.mock('@/platform/linkOpener', () => jest.requireActual('@/test/linkOpenerMock'));
 
 // Jest loads one variant of each platform file: this file runs once in the iOS project and once in
 // the Android one, so each platform's own modules draw every screen at least once.

@@ -113,3 +113,30 @@ describe('the home app bar over the listing', () => {
     expect(appBar()).toMatchObject({ elevation: 3 });
   });
 });
+
+describe('the privacy tab across builds of the home body', () => {
+  test('a build while the tab is open brings a fresh tab, which opens the page again', async () => {
+    // Android's answer: the tab is up, and closes only when the app is back in front.
+    opened.mockReset();
+    opened.mockResolvedValue({ type: WebBrowser.WebBrowserResultType.OPENED });
+    await home();
+    const privasi = screen.getByRole('button', { name: 'Privasi' });
+    fireEvent.press(privasi);
+    await waitFor(() => expect(opened).toHaveBeenCalledTimes(1));
+    // The same build still holds its open tab and refuses a second one.
+    fireEvent.press(privasi);
+    await waitFor(() => expect(app.logged).toHaveLength(1));
+    expect(app.logged[0]).toMatchObject({
+      source: 'privacy',
+      error: { message: `Error: Cannot open ${config.privacyUrl}! The browser is already opened.` },
+    });
+
+    // The listing scrolled under the bar: the home body is built again.
+    scroll(120, 700);
+    expect(appBar()).toMatchObject({ elevation: 3 });
+    fireEvent.press(screen.getByRole('button', { name: 'Privasi' }));
+    await waitFor(() => expect(opened).toHaveBeenCalledTimes(2));
+    expect(opened).toHaveBeenLastCalledWith(config.privacyUrl, expect.anything());
+    expect(app.logged).toHaveLength(1);
+  });
+});

@@ -6,7 +6,7 @@ import { linkOpener } from '@/platform/linkOpener';
 import { setUpAppTest } from '@/test/appTest';
 import { tileTap } from '@/ui/toko/tileTap';
 
-jest.mock('@/platform/linkOpener');
+jest.mock('@/platform/linkOpener', () => jest.requireActual('@/test/linkOpenerMock'));
 const launch = linkOpener.launch as jest.Mock;
 
 const product = {

@@ -7,7 +7,7 @@ import { setUpAppTest } from '@/test/appTest';
 import { pressBack } from '@/test/backKey';
 import { colors } from '@/ui/theme';
 
-jest.mock('@/platform/linkOpener');
+jest.mock('@/platform/linkOpener', () => jest.requireActual('@/test/linkOpenerMock'));
 
 const cards = {
   question: {

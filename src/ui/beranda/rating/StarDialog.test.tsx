@@ -14,7 +14,7 @@ import {
   STAR_DIALOG_TITLE,
 } from '@/ui/beranda/rating/StarDialog';
 
-jest.mock('@/platform/linkOpener');
+jest.mock('@/platform/linkOpener', () => jest.requireActual('@/test/linkOpenerMock'));
 // Jest runs as iOS; the prompt is switched on here as on Android.
 let mockRatingPromptEnabled = true;
 jest.mock('@/platform/ratingPromptPlatform', () => ({

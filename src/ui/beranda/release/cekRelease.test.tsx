@@ -10,7 +10,7 @@ import { showUpdateDialog } from '@/ui/beranda/release/UpdateDialog';
 
 import type { Fault } from '../../../../server/app';
 
-jest.mock('@/platform/linkOpener');
+jest.mock('@/platform/linkOpener', () => jest.requireActual('@/test/linkOpenerMock'));
 const launchWithHeaders = linkOpener.launchWithHeaders as jest.Mock;
 
 const retired = {
