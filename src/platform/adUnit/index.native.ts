@@ -1,5 +1,6 @@
 import { config } from '@/config';
+import type { GetBannerAdUnitId } from '@/platform/adUnit/types';
 
-export function getBannerAdUnitId(): string | undefined {
+export const getBannerAdUnitId: GetBannerAdUnitId = (): string | undefined => {
   return config.adUnitId;
-}
+};

@@ -1,4 +1,6 @@
+import type { GetBannerAdUnitId } from '@/platform/adUnit/types';
+
 /** Platforms other than Android and iOS have no ad unit. */
-export function getBannerAdUnitId(): string | undefined {
+export const getBannerAdUnitId: GetBannerAdUnitId = (): string | undefined => {
   return undefined;
-}
+};

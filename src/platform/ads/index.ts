@@ -1,4 +1,6 @@
+import type { InitializeAds } from '@/platform/ads/types';
+
 /** Ad SDK start-up. Platforms without the ad SDK have nothing to initialise. */
-export function initializeAds(): Promise<unknown> {
+export const initializeAds: InitializeAds = (): Promise<unknown> => {
   return Promise.resolve();
-}
+};

@@ -1,2 +1,4 @@
+import type { InitializeFirebase } from '@/platform/firebase/types';
+
 /** The web build uses no Firebase services: nothing to initialise. */
-export async function initializeFirebase(): Promise<void> {}
+export const initializeFirebase: InitializeFirebase = async (): Promise<void> => {};

@@ -1,4 +1,5 @@
 import type { ErrorLog } from '@/platform/errorLog';
+import type { InstallGlobalErrorHandlers } from '@/platform/globalErrorHandlers/types';
 
 interface ErrorUtilsLike {
   getGlobalHandler(): (error: unknown, isFatal?: boolean) => void;
@@ -19,7 +20,7 @@ interface HermesLike {
  * handles go elsewhere: React Native tracks them only in development builds, and then straight to
  * its own error screen, so Hermes' tracker is pointed at the log in every build.
  */
-export function installGlobalErrorHandlers(log: ErrorLog): void {
+export const installGlobalErrorHandlers: InstallGlobalErrorHandlers = (log: ErrorLog): void => {
   const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
   if (errorUtils) {
     const previous = errorUtils.getGlobalHandler();
@@ -34,4 +35,4 @@ export function installGlobalErrorHandlers(log: ErrorLog): void {
     onUnhandled: (_id, rejection) => log.report(rejection, 'rejection'),
     onHandled: () => {},
   });
-}
+};

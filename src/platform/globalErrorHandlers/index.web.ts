@@ -1,7 +1,8 @@
 import type { ErrorLog } from '@/platform/errorLog';
+import type { InstallGlobalErrorHandlers } from '@/platform/globalErrorHandlers/types';
 
 /** In the browser, uncaught errors and unhandled rejections reach the unhandled-error log. */
-export function installGlobalErrorHandlers(log: ErrorLog): void {
+export const installGlobalErrorHandlers: InstallGlobalErrorHandlers = (log: ErrorLog): void => {
   if (typeof window === 'undefined') return;
   window.addEventListener('unhandledrejection', (event) => {
     event.preventDefault();
@@ -11,4 +12,4 @@ export function installGlobalErrorHandlers(log: ErrorLog): void {
     event.preventDefault();
     log.report(event.error ?? event.message, 'global');
   });
-}
+};

@@ -1,4 +1,8 @@
+import type { AddKeyboardScrollTarget } from '@/platform/keyboardScroll/types';
+
 /** Phones scroll by touch alone. Returns the function that takes the list away again. */
-export function addKeyboardScrollTarget(_scrollNode: unknown): () => void {
+export const addKeyboardScrollTarget: AddKeyboardScrollTarget = (
+  _scrollNode: unknown,
+): (() => void) => {
   return () => {};
-}
+};

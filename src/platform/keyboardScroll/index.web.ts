@@ -1,3 +1,5 @@
+import type { AddKeyboardScrollTarget } from '@/platform/keyboardScroll/types';
+
 const SCROLL_KEYS = new Set([
   'PageDown',
   'PageUp',
@@ -32,7 +34,9 @@ function onKeyDown(event: KeyboardEvent): void {
 }
 
 /** Lets the scroll keys reach `scrollNode` while its screen is on top. Returns the removal. */
-export function addKeyboardScrollTarget(scrollNode: unknown): () => void {
+export const addKeyboardScrollTarget: AddKeyboardScrollTarget = (
+  scrollNode: unknown,
+): (() => void) => {
   if (!(scrollNode instanceof HTMLElement)) return () => {};
   if (targets.length === 0) window.addEventListener('keydown', onKeyDown);
   targets.push(scrollNode);
@@ -42,4 +46,4 @@ export function addKeyboardScrollTarget(scrollNode: unknown): () => void {
     targets.splice(index, 1);
     if (targets.length === 0) window.removeEventListener('keydown', onKeyDown);
   };
-}
+};

@@ -1,6 +1,8 @@
 import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
+import type { InitialSafeAreaMetrics } from '@/platform/safeAreaMetrics/types';
+
 /** Phones know the window and its insets before the first render. */
-export function initialSafeAreaMetrics(): Metrics | null {
+export const initialSafeAreaMetrics: InitialSafeAreaMetrics = (): Metrics | null => {
   return initialWindowMetrics;
-}
+};

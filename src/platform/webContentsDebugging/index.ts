@@ -1,2 +1,4 @@
+import type { EnableWebContentsDebugging } from '@/platform/webContentsDebugging/types';
+
 /** Only Android's WebView has the process-wide web-contents debugging switch (iOS, web). */
-export async function enableWebContentsDebugging(): Promise<void> {}
+export const enableWebContentsDebugging: EnableWebContentsDebugging = async (): Promise<void> => {};

@@ -1,0 +1,2 @@
+/** Starts the ad SDK, where there is one. */
+export type InitializeAds = () => Promise<unknown>;
