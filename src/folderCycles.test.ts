@@ -7,11 +7,11 @@ import path from 'node:path';
  * on purpose.
  */
 
-const root = path.join(__dirname);
+const root = __dirname;
 
 /**
- * The one pair allowed: the navigator wires the screens in, and the screens take its route types
- * and navigation parts; moving either half would split what a route is from where it is declared.
+ * The one pair allowed: the navigator draws every screen, and the screens take its routes and its
+ * parts (status bar, blur targets, opening a sheet); the two meet in the stack by design.
  */
 const allowed = [['navigation', 'ui']];
 
@@ -51,8 +51,9 @@ function allowedPair(pair: (string | undefined)[]): boolean {
 
 const sourceFile = /\.tsx?$/;
 const testFile = /\.test\.tsx?$/;
+// `import … from`, `export … from`, `import '…'`, `require('…')` and `import('…')`.
 const specifier =
-  /(?:^|[\s;])(?:import|export)\b[^'"]*?from\s*['"]([^'"]+)['"]|\b(?:require|import)\(\s*['"]([^'"]+)['"]/g;
+  /(?:(?:^|[\s;])(?:(?:import|export)\b[^'"]*?from\s*|import\s*)|\b(?:require|import)\(\s*)['"]([^'"]+)['"]/g;
 
 function modules(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -68,13 +69,8 @@ function target(fromFile: string, spec: string): string | undefined {
   if (spec.startsWith('@/')) full = path.join(root, spec.slice(2));
   else if (spec.startsWith('.')) full = path.resolve(path.dirname(fromFile), spec);
   else return undefined;
-  const dir = path.dirname(full);
-  const base = path.basename(full);
-  const isModule =
-    fs.existsSync(dir) &&
-    fs.readdirSync(dir).some((name) => name === base || name.startsWith(base + '.'));
-  const file = isModule && !fs.statSync(full, { throwIfNoEntry: false })?.isDirectory();
-  const landed = file ? full : path.join(full, 'index');
+  const folder = fs.statSync(full, { throwIfNoEntry: false })?.isDirectory() === true;
+  const landed = folder ? path.join(full, 'index') : full;
   const relative = path.relative(root, landed);
   return relative.startsWith('..') ? undefined : relative.split(path.sep).join('/');
 }
@@ -85,7 +81,7 @@ function sourceImports(): Import[] {
     .flatMap((file) => {
       const from = path.relative(root, file).split(path.sep).join('/');
       return [...fs.readFileSync(file, 'utf8').matchAll(specifier)].flatMap((match) => {
-        const to = target(file, (match[1] ?? match[2])!);
+        const to = target(file, match[1]!);
         return to ? [{ from, to }] : [];
       });
     });
