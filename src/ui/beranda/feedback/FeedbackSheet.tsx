@@ -1,12 +1,13 @@
 import { useCardAnimation } from '@react-navigation/stack';
 import { useCallback, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, useWindowDimensions, type View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/routes';
 import { TanyaDetail } from '@/ui/beranda/feedback/TanyaDetail';
 import { TanyaMasalah } from '@/ui/beranda/feedback/TanyaMasalah';
 import { SheetBackdrop } from '@/ui/beranda/sheet/SheetBackdrop';
-import { SheetDrag, SheetFieldContext } from '@/ui/beranda/sheet/SheetDrag';
+import { SheetDrag } from '@/ui/beranda/sheet/SheetDrag';
+import { SheetFrame } from '@/ui/beranda/sheet/SheetFrame';
 import { useDismissKeys } from '@/ui/dialogs/useDismissKeys';
 import { useModalFocus } from '@/ui/dialogs/useModalFocus';
 
@@ -45,39 +46,17 @@ export function FeedbackSheet({ navigation, route }: ScreenProps<'FeedbackSheet'
   );
 
   return (
-    <View ref={scope} style={styles.screen}>
-      <Animated.View
-        style={[StyleSheet.absoluteFill, styles.dim, { opacity: current.progress }]}
-        pointerEvents="none"
-        testID="feedback-sheet-dim"
-      />
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={() => navigation.goBack()}
-        role="button"
-        accessibilityLabel="Tutup"
-        testID="feedback-sheet-barrier"
-      />
-      <Animated.View
-        style={[styles.sheet, { transform: [{ translateY }] }]}
-        onLayout={(event) => {
-          drag.setHeight(event.nativeEvent.layout.height);
-          setSheetHeight(event.nativeEvent.layout.height);
-        }}
-        {...drag.panHandlers}
-      >
-        <SheetFieldContext.Provider value={drag.field}>
-          <SheetBackdrop behind={behind}>
-            {route.params.kind === 'problem' ? <TanyaMasalah /> : <TanyaDetail />}
-          </SheetBackdrop>
-        </SheetFieldContext.Provider>
-      </Animated.View>
-    </View>
+    <SheetFrame
+      scope={scope}
+      shown={current.progress}
+      translateY={translateY}
+      drag={drag}
+      onHeight={setSheetHeight}
+      onBarrierPress={() => navigation.goBack()}
+    >
+      <SheetBackdrop behind={behind}>
+        {route.params.kind === 'problem' ? <TanyaMasalah /> : <TanyaDetail />}
+      </SheetBackdrop>
+    </SheetFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'flex-end' },
-  dim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  sheet: { width: '100%', maxWidth: 640, alignSelf: 'center' },
-});

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, useWindowDimensions } from 'react-native';
 
 import { BlurTargetsContext, type BlurTargets } from '@/navigation/blurTargets';
 import type { FeedbackKind } from '@/navigation/routes';
@@ -8,9 +8,9 @@ import type { CatalogueClient } from '@/service/catalogueClient';
 import { TanyaDetail } from '@/ui/beranda/feedback/TanyaDetail';
 import { TanyaMasalah } from '@/ui/beranda/feedback/TanyaMasalah';
 import { SheetBackdrop } from '@/ui/beranda/sheet/SheetBackdrop';
-import { SHEET_DIM } from '@/ui/beranda/sheet/sheetBlur';
 import { SheetCloseContext } from '@/ui/beranda/sheet/sheetClose';
-import { SheetDrag, SheetFieldContext } from '@/ui/beranda/sheet/SheetDrag';
+import { SheetDrag } from '@/ui/beranda/sheet/SheetDrag';
+import { SheetFrame } from '@/ui/beranda/sheet/SheetFrame';
 import { CatalogueProvider } from '@/ui/CatalogueContext';
 import type { DialogLayer } from '@/ui/dialogs/dialogLayer';
 
@@ -78,44 +78,23 @@ function LayerSheet({
   );
 
   return (
-    <View style={styles.screen} testID="layer-sheet">
-      <Animated.View
-        style={[StyleSheet.absoluteFill, styles.dim, { opacity: progress }]}
-        pointerEvents="none"
-      />
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={close}
-        role="button"
-        accessibilityLabel="Tutup"
-        testID="feedback-sheet-barrier"
-      />
-      <Animated.View
-        style={[styles.sheet, { transform: [{ translateY }] }]}
-        onLayout={(event) => {
-          drag.setHeight(event.nativeEvent.layout.height);
-          setSheetHeight(event.nativeEvent.layout.height);
-        }}
-        {...drag.panHandlers}
-      >
-        <CatalogueProvider value={origin.client}>
-          <BlurTargetsContext.Provider value={origin.blurTargets}>
-            <SheetCloseContext.Provider value={close}>
-              <SheetFieldContext.Provider value={drag.field}>
-                <SheetBackdrop behind={origin.behind}>
-                  {kind === 'problem' ? <TanyaMasalah /> : <TanyaDetail />}
-                </SheetBackdrop>
-              </SheetFieldContext.Provider>
-            </SheetCloseContext.Provider>
-          </BlurTargetsContext.Provider>
-        </CatalogueProvider>
-      </Animated.View>
-    </View>
+    <SheetFrame
+      testID="layer-sheet"
+      shown={progress}
+      translateY={translateY}
+      drag={drag}
+      onHeight={setSheetHeight}
+      onBarrierPress={close}
+    >
+      <CatalogueProvider value={origin.client}>
+        <BlurTargetsContext.Provider value={origin.blurTargets}>
+          <SheetCloseContext.Provider value={close}>
+            <SheetBackdrop behind={origin.behind}>
+              {kind === 'problem' ? <TanyaMasalah /> : <TanyaDetail />}
+            </SheetBackdrop>
+          </SheetCloseContext.Provider>
+        </BlurTargetsContext.Provider>
+      </CatalogueProvider>
+    </SheetFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'flex-end' },
-  dim: { backgroundColor: SHEET_DIM },
-  sheet: { width: '100%', maxWidth: 640, alignSelf: 'center' },
-});

@@ -1,0 +1,63 @@
+import type { ReactNode, Ref } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import { SHEET_DIM } from '@/ui/beranda/sheet/sheetBlur';
+import { type SheetDrag, SheetFieldContext } from '@/ui/beranda/sheet/SheetDrag';
+
+/**
+ * What every feedback sheet draws, wherever it is hosted: the dimmed area (its opacity `shown`),
+ * which closes the sheet on a tap, and the sheet at the bottom, moved by `translateY` and by a
+ * drag of it. The sheet's height goes to the drag and to `onHeight`.
+ */
+export function SheetFrame({
+  scope,
+  testID,
+  shown,
+  translateY,
+  drag,
+  onHeight,
+  onBarrierPress,
+  children,
+}: {
+  scope?: Ref<View>;
+  testID?: string;
+  shown: Animated.AnimatedInterpolation<number> | Animated.Value;
+  translateY: Animated.AnimatedAddition<number>;
+  drag: SheetDrag;
+  onHeight: (height: number) => void;
+  onBarrierPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <View ref={scope} style={styles.screen} testID={testID}>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, styles.dim, { opacity: shown }]}
+        pointerEvents="none"
+        testID="feedback-sheet-dim"
+      />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onBarrierPress}
+        role="button"
+        accessibilityLabel="Tutup"
+        testID="feedback-sheet-barrier"
+      />
+      <Animated.View
+        style={[styles.sheet, { transform: [{ translateY }] }]}
+        onLayout={(event) => {
+          drag.setHeight(event.nativeEvent.layout.height);
+          onHeight(event.nativeEvent.layout.height);
+        }}
+        {...drag.panHandlers}
+      >
+        <SheetFieldContext.Provider value={drag.field}>{children}</SheetFieldContext.Provider>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'flex-end' },
+  dim: { backgroundColor: SHEET_DIM },
+  sheet: { width: '100%', maxWidth: 640, alignSelf: 'center' },
+});
