@@ -12,18 +12,35 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
-// On the web, @react-navigation/stack's InteractionManager module is swapped for one that imports
-// only react-native-web's InteractionManager (see the shim for why).
-const stackInteractionManager = path.join(__dirname, 'src/shims/stackInteractionManager.web.ts');
+// On the web, modules that would carry far more of react-native-web than the app uses are swapped
+// for small ones of our own (see each shim for why).
+const animatedListLeftOut = path.join(__dirname, 'src/shims/animatedListLeftOut.web.tsx');
+const webShims = [
+  {
+    from: `${path.sep}@react-navigation${path.sep}stack${path.sep}`,
+    request: '../InteractionManager',
+    to: path.join(__dirname, 'src/shims/stackInteractionManager.web.ts'),
+  },
+  {
+    from: `${path.sep}@shopify${path.sep}flash-list${path.sep}`,
+    // Babel has already turned its `require('react-native')` into the index's own path.
+    request: 'react-native-web/dist/index',
+    to: path.join(__dirname, 'src/shims/flashListReactNative.web.ts'),
+  },
+  ...['./components/AnimatedFlatList', './components/AnimatedSectionList'].map((request) => ({
+    from: `${path.sep}react-native-web${path.sep}dist${path.sep}vendor${path.sep}react-native${path.sep}Animated${path.sep}`,
+    request,
+    to: animatedListLeftOut,
+  })),
+];
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
+  const shim =
     platform === 'web' &&
-    moduleName === '../InteractionManager' &&
-    context.originModulePath.includes(`${path.sep}@react-navigation${path.sep}stack${path.sep}`)
-  ) {
-    return { type: 'sourceFile', filePath: stackInteractionManager };
-  }
+    webShims.find(
+      ({ from, request }) => moduleName === request && context.originModulePath.includes(from),
+    );
+  if (shim) return { type: 'sourceFile', filePath: shim.to };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

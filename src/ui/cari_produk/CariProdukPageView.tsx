@@ -1,14 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/navigation/routes';
@@ -51,21 +43,6 @@ export function CariProdukPageView({ navigation }: ScreenProps<'CariProduk'>) {
     if (isFocused) focusField(field.current);
   }, [isFocused]);
 
-  const renderRow = useCallback(
-    ({ item }: ListRenderItemInfo<string>) => (
-      <Pressable
-        style={styles.row}
-        role="button"
-        onPress={() => navigation.push('HalamanCariProduk', { q: item })}
-      >
-        <Text style={styles.rowTitle} numberOfLines={1}>
-          {item}
-        </Text>
-      </Pressable>
-    ),
-    [navigation],
-  );
-
   return (
     <SafeAreaView style={styles.safeArea}>
       <ScreenStatusBar style="light" />
@@ -100,14 +77,21 @@ export function CariProdukPageView({ navigation }: ScreenProps<'CariProduk'>) {
         <View style={styles.banner}>
           <AdBanner />
         </View>
-        <FlatList
-          style={styles.list}
-          data={rows}
-          keyExtractor={(_item, index) => String(index)}
-          renderItem={renderRow}
-          keyboardShouldPersistTaps="handled"
-          testID="suggestions"
-        />
+        {/* At most five rows: all of them are drawn, with no list machinery. */}
+        <ScrollView style={styles.list} keyboardShouldPersistTaps="handled" testID="suggestions">
+          {rows.map((item, index) => (
+            <Pressable
+              key={index}
+              style={styles.row}
+              role="button"
+              onPress={() => navigation.push('HalamanCariProduk', { q: item })}
+            >
+              <Text style={styles.rowTitle} numberOfLines={1}>
+                {item}
+              </Text>
+            </Pressable>
+          ))}
+        </ScrollView>
       </View>
     </SafeAreaView>
   );
