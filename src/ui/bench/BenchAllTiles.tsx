@@ -13,8 +13,9 @@ import { buildListingUrl } from '@/service/catalogueClient';
 import { useErrorLog } from '@/ui/AppServices';
 import { AdBannerBig } from '@/ui/artikel/widget/AdBanner';
 import { useCatalogue } from '@/ui/CatalogueContext';
+import { GRID_COLUMNS } from '@/ui/toko/gridGeometry';
 import { PAGE_STEP } from '@/ui/toko/pagedLoader';
-import { GRID_COLUMNS, gridCellStyle, ProductTile } from '@/ui/toko/ProductGrid';
+import { gridCellStyle, ProductTile } from '@/ui/toko/ProductTile';
 import { tileTap } from '@/ui/toko/tileTap';
 
 // Benchmark builds only: the render-everything grid that the virtualized one is measured against.

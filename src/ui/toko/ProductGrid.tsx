@@ -1,48 +1,19 @@
-import { useNavigation } from '@react-navigation/native';
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback, useEffect, useRef, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import {
-  Pressable,
   StyleSheet,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type StyleProp,
-  type ViewStyle,
   useWindowDimensions,
 } from 'react-native';
 
 import type { ProdukModel } from '@/models/ProdukModel';
-import type { AppNavigation } from '@/navigation/routes';
 import { addKeyboardScrollTarget } from '@/platform/keyboardScroll';
-import { useErrorLog } from '@/ui/AppServices';
-import { useCatalogue } from '@/ui/CatalogueContext';
-import { CELL_ASPECT, GRID_COLUMNS, gridDrawDistance } from '@/ui/toko/gridGeometry';
-import { tileTap } from '@/ui/toko/tileTap';
-import { VertikalProduk } from '@/ui/toko/VertikalProduk';
+import { GRID_COLUMNS, gridDrawDistance } from '@/ui/toko/gridGeometry';
+import { useTileOpener, type ProductGridProps } from '@/ui/toko/gridProps';
+import { gridCellStyle, ProductTile } from '@/ui/toko/ProductTile';
 
-export { GRID_COLUMNS };
-
-/**
- * A grid cell is as tall as its column is wide, divided by 0.7. The column's width is the one the
- * list lays out from its own width (inside a visible scrollbar, say), never the window's.
- */
-export const gridCellStyle: ViewStyle = { aspectRatio: CELL_ASPECT };
-
-interface Props {
-  products: readonly ProdukModel[];
-  clickUrl: string;
-  /** Called on every scroll with the content's length left below the viewport. */
-  onExtentAfter: (extentAfter: number) => void;
-  onScrolledUnder?: (scrolledUnder: boolean) => void;
-  header?: ReactElement | null;
-  footer?: ReactElement | null;
-  /** Shown between header and footer while there are no products. */
-  empty?: ReactElement | null;
-  bounces?: boolean;
-  testID?: string;
-}
-
-export function extentAfterViewport({
+function extentAfterViewport({
   contentOffset,
   contentSize,
   layoutMeasurement,
@@ -53,23 +24,6 @@ export function extentAfterViewport({
 const keyExtractor = (_item: ProdukModel, index: number) => String(index);
 // Every cell is a tile, so any cell that scrolls away can be handed the next product.
 const tileType = () => 'tile';
-
-/** One product of a grid, opening its detail screen when tapped. */
-export function ProductTile({
-  item,
-  style,
-  onPress,
-}: {
-  item: ProdukModel;
-  style: StyleProp<ViewStyle>;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable style={style} role="button" onPress={onPress} testID="product-tile">
-      <VertikalProduk img={item.img} title={item.title} price={item.price} />
-    </Pressable>
-  );
-}
 
 /** The two-column product grid, virtualized: only tiles near the viewport are mounted. */
 export function ProductGrid({
@@ -82,23 +36,17 @@ export function ProductGrid({
   empty,
   bounces = false,
   testID,
-}: Props) {
-  const navigation = useNavigation<AppNavigation>();
-  const client = useCatalogue();
-  const { runUnawaited } = useErrorLog();
+}: ProductGridProps) {
+  const openTile = useTileOpener(clickUrl);
   const list = useRef<FlashListRef<ProdukModel>>(null);
   const { width } = useWindowDimensions();
   useEffect(() => addKeyboardScrollTarget(list.current?.getScrollableNode()), []);
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<ProdukModel>) => (
-      <ProductTile
-        item={item}
-        style={gridCellStyle}
-        onPress={() => runUnawaited(tileTap(navigation, client, clickUrl, item), 'click')}
-      />
+      <ProductTile item={item} style={gridCellStyle} onPress={() => openTile(item)} />
     ),
-    [navigation, client, clickUrl, runUnawaited],
+    [openTile],
   );
 
   const onScroll = useCallback(

@@ -1,0 +1,120 @@
+import { act, createElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+import type { ProdukModel } from '@/models/ProdukModel';
+import { ProductGrid } from '@/ui/toko/ProductGrid';
+
+// A tap's navigation is the screens' business; here a tap only says which product it was.
+const opened: string[] = [];
+jest.mock('@/ui/toko/gridProps', () => ({
+  ...jest.requireActual('@/ui/toko/gridProps'),
+  useTileOpener: () => (item: ProdukModel) => opened.push(item.id),
+}));
+
+declare const globalThis: { IS_REACT_ACT_ENVIRONMENT?: boolean };
+globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+
+// A phone's window: 390 px wide, so a row is 390 / 2 / 0.7 ≈ 278.6 px high; 844 px hold 3.03 rows.
+const ROW = 390 / 2 / 0.7;
+beforeAll(() => {
+  // react-native-web reads the window's size off the document element, which jsdom lays out at 0.
+  Object.defineProperties(document.documentElement, {
+    clientWidth: { value: 390, configurable: true },
+    clientHeight: { value: 844, configurable: true },
+  });
+  window.dispatchEvent(new Event('resize'));
+});
+
+const products = Array.from(
+  { length: 500 },
+  (_, i): ProdukModel => ({
+    id: String(i),
+    title: `Produk ${i}`,
+    img: `https://x.test/${i}.png`,
+    price: 'Rp 1',
+    details: '',
+    productLink: '',
+  }),
+);
+
+let root: Root | undefined;
+afterEach(() => {
+  act(() => root?.unmount());
+  root = undefined;
+  document.body.innerHTML = '';
+  opened.length = 0;
+});
+
+function drawGrid() {
+  const onExtentAfter = jest.fn();
+  const container = document.body.appendChild(document.createElement('div'));
+  root = createRoot(container);
+  act(() =>
+    root!.render(
+      createElement(ProductGrid, {
+        products,
+        clickUrl: 'https://x.test/clicklisting.php',
+        onExtentAfter,
+        testID: 'store-listing',
+      }),
+    ),
+  );
+  const column = container.querySelector<HTMLElement>('[data-testid="store-listing"]')!;
+  const titles = () =>
+    [...container.querySelectorAll('[data-testid="tile-title"]')].map((t) => t.textContent);
+  /** A scroll as the browser reports it, with the column's geometry it would have. */
+  const scrollTo = (scrollTop: number, clientHeight = 844) => {
+    Object.defineProperties(column, {
+      scrollTop: { value: scrollTop, configurable: true },
+      clientHeight: { value: clientHeight, configurable: true },
+      scrollHeight: { value: 250 * ROW, configurable: true },
+    });
+    act(() => void column.dispatchEvent(new Event('scroll')));
+  };
+  return { column, titles, scrollTo, onExtentAfter };
+}
+
+const produk = (from: number, to: number) =>
+  Array.from({ length: to - from }, (_, i) => `Produk ${from + i}`);
+
+describe('the web grid', () => {
+  test('draws the rows in the first frame: those under the top of the window and two more', () => {
+    const { titles } = drawGrid();
+    expect(titles()).toEqual(produk(0, 12));
+  });
+
+  test('a scroll draws the rows around the new position, one above and two below, in order', () => {
+    const { titles, scrollTo, onExtentAfter } = drawGrid();
+    scrollTo(100 * ROW);
+    // Rows 99 to 105: products 198 to 211, in the document in any order.
+    expect(titles().sort()).toEqual(produk(198, 212).sort());
+    expect(onExtentAfter).toHaveBeenLastCalledWith(250 * ROW - (100 * ROW + 844));
+  });
+
+  test('each tile sits at its row, in its column, a row high', () => {
+    const { column, scrollTo } = drawGrid();
+    scrollTo(100 * ROW);
+    const tile = [...column.querySelectorAll('[data-testid="tile-title"]')].find(
+      (t) => t.textContent === 'Produk 201',
+    )!;
+    const row = tile.closest('[data-testid="product-tile"]')!.parentElement!;
+    expect(row.style.top).toBe(`${100 * ROW}px`);
+    expect(row.style.height).toBe(`${ROW}px`);
+  });
+
+  test('a scroll of a hidden column (a covered screen) neither pages nor redraws', () => {
+    const { titles, scrollTo, onExtentAfter } = drawGrid();
+    scrollTo(100 * ROW, 0);
+    expect(onExtentAfter).not.toHaveBeenCalled();
+    expect(titles()).toEqual(produk(0, 12));
+  });
+
+  test('a tap opens the tapped product', () => {
+    const { column, scrollTo } = drawGrid();
+    scrollTo(100 * ROW);
+    const tiles = [...column.querySelectorAll<HTMLElement>('[data-testid="product-tile"]')];
+    const tile = tiles.find((t) => t.textContent?.includes('Produk 203'))!;
+    act(() => tile.click());
+    expect(opened).toEqual(['203']);
+  });
+});

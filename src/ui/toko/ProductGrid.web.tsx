@@ -1,0 +1,174 @@
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import type { ProdukModel } from '@/models/ProdukModel';
+import { addKeyboardScrollTarget } from '@/platform/keyboardScroll';
+import {
+  cellHeight,
+  GRID_COLUMNS,
+  rowsToDraw,
+  ROWS_ABOVE,
+  ROWS_BELOW,
+} from '@/ui/toko/gridGeometry';
+import { useTileOpener, type ProductGridProps } from '@/ui/toko/gridProps';
+import { ProductTile } from '@/ui/toko/ProductTile';
+
+/** What the drawn rows depend on: the column's scroll offset and its geometry. */
+interface Viewport {
+  scrollTop: number;
+  /** The content's width inside the column (a visible scrollbar takes its share). */
+  width: number;
+  height: number;
+  /** The header's height: where the grid's first row starts. */
+  gridTop: number;
+}
+
+const sameRows = (a: { first: number; end: number }, b: { first: number; end: number }) =>
+  a.first === b.first && a.end === b.end;
+
+/**
+ * The two-column product grid of the browsers: every row is as tall as a cell, so which rows meet
+ * the viewport follows from the scroll offset alone, and only those rows and a few around them
+ * are drawn, each at its place in a column as tall as all rows. Nothing is measured per cell, and
+ * a scroll that brings a new row into reach draws it before the frame that shows it.
+ */
+export function ProductGrid({
+  products,
+  clickUrl,
+  onExtentAfter,
+  onScrolledUnder,
+  header,
+  footer,
+  empty,
+  testID,
+}: ProductGridProps) {
+  const openTile = useTileOpener(clickUrl);
+  const scroller = useRef<ScrollView>(null);
+  const window = useWindowDimensions();
+  // Until the column has been laid out, the window's size stands in for it: the first page's
+  // rows are drawn in the first frame.
+  const [viewport, setViewport] = useState<Viewport>(() => ({
+    scrollTop: 0,
+    width: window.width,
+    height: window.height,
+    gridTop: 0,
+  }));
+  const rowCount = Math.ceil(products.length / GRID_COLUMNS);
+  const rowHeight = cellHeight(viewport.width);
+  const geometry = { ...viewport, rowHeight, rowCount };
+  const rows = rowsToDraw(geometry);
+  const latest = useRef(geometry);
+  useLayoutEffect(() => {
+    latest.current = geometry;
+  });
+
+  const callbacks = useRef({ onExtentAfter, onScrolledUnder });
+  useLayoutEffect(() => {
+    callbacks.current = { onExtentAfter, onScrolledUnder };
+  });
+
+  useEffect(() => {
+    const node = scroller.current?.getScrollableNode() as HTMLElement | undefined;
+    if (!node) return undefined;
+    const removeKeyboardTarget = addKeyboardScrollTarget(node);
+    const onScroll = () => {
+      // Read before anything is drawn, while the layout is still the frame's own.
+      const { scrollTop, clientHeight, scrollHeight } = node;
+      // A screen covered by another one is hidden, and the browser then reports a scroll of a
+      // zero-sized view: that is no position of the user's, so it neither pages nor redraws.
+      if (clientHeight <= 0) return;
+      const now = latest.current;
+      if (!sameRows(rowsToDraw({ ...now, scrollTop }), rowsToDraw(now))) {
+        flushSync(() => setViewport((v) => ({ ...v, scrollTop })));
+      }
+      callbacks.current.onScrolledUnder?.(scrollTop > 0);
+      callbacks.current.onExtentAfter(scrollHeight - (scrollTop + clientHeight));
+    };
+    node.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      node.removeEventListener('scroll', onScroll);
+      removeKeyboardTarget();
+    };
+  }, []);
+
+  const onColumnLayout = ({ nativeEvent }: LayoutChangeEvent) => {
+    const { height } = nativeEvent.layout;
+    if (height > 0) setViewport((v) => (v.height === height ? v : { ...v, height }));
+  };
+  const onHeaderLayout = ({ nativeEvent }: LayoutChangeEvent) => {
+    const { width, height } = nativeEvent.layout;
+    if (width > 0) {
+      setViewport((v) =>
+        v.width === width && v.gridTop === height ? v : { ...v, width, gridTop: height },
+      );
+    }
+  };
+
+  // Rows keep their React key while they move down the pool, so a row that scrolls away is
+  // handed the next products rather than built anew.
+  const pool = Math.max(
+    rows.end - rows.first,
+    Math.ceil(viewport.height / Math.max(rowHeight, 1)) + 1 + ROWS_ABOVE + ROWS_BELOW,
+  );
+  const drawn = [];
+  for (let row = rows.first; row < rows.end; row++) {
+    drawn.push(
+      <GridRow
+        key={row % pool}
+        top={row * rowHeight}
+        height={rowHeight}
+        left={products[row * GRID_COLUMNS]!}
+        right={products[row * GRID_COLUMNS + 1]}
+        onOpen={openTile}
+      />,
+    );
+  }
+
+  return (
+    <ScrollView ref={scroller} testID={testID} style={styles.list} onLayout={onColumnLayout}>
+      <View onLayout={onHeaderLayout}>{header}</View>
+      {products.length === 0 ? (
+        empty
+      ) : (
+        <View style={{ height: rowCount * rowHeight }}>{drawn}</View>
+      )}
+      {footer}
+    </ScrollView>
+  );
+}
+
+const GridRow = memo(function GridRow({
+  top,
+  height,
+  left,
+  right,
+  onOpen,
+}: {
+  top: number;
+  height: number;
+  left: ProdukModel;
+  right: ProdukModel | undefined;
+  onOpen: (item: ProdukModel) => void;
+}) {
+  return (
+    <View style={[styles.row, { top, height }]}>
+      <ProductTile item={left} style={styles.cell} onPress={() => onOpen(left)} />
+      {right ? (
+        <ProductTile item={right} style={styles.cell} onPress={() => onOpen(right)} />
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  row: { position: 'absolute', left: 0, right: 0, flexDirection: 'row' },
+  cell: { width: `${100 / GRID_COLUMNS}%`, height: '100%' },
+});
