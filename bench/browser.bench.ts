@@ -233,6 +233,61 @@ async function scrolling(browser: Browser, appUrl: string) {
   };
 }
 
+/**
+ * What the browser itself allows: the render-everything grid of 2 000 products, every tile
+ * already in the document and no script running while it scrolls, scrolled as the listing is in
+ * each profile (200 px a frame, three stretches), each stretch followed by the same scroll of an
+ * empty page. Whatever its frames cost is the browser's own drawing of these tiles.
+ */
+async function scrollFloor(browser: Browser, appUrl: string) {
+  const all = await openHome(browser, appUrl);
+  await all.page.evaluate(`window.__benchNavigate('BenchAllTiles', { count: ${SCROLL_PRODUCTS} })`);
+  await all.page.waitForFunction(
+    `window.__benchAllTiles?.shown === ${SCROLL_PRODUCTS}`,
+    undefined,
+    {
+      timeout: 60_000,
+    },
+  );
+  await all.settle();
+  const SCROLLER = `document.querySelector('[data-testid="bench-all-tiles"]')`;
+  const height = (await all.page.evaluate(`${SCROLLER}.scrollHeight`)) as number;
+  const stretches = 3;
+  const frames = Math.floor((height - 2.5 * VIEWPORT.height) / stretches / SCROLL_STEP);
+  const empty = await newPage(browser);
+  await empty.page.setContent(
+    `<body style="margin:0"><div id="scroller" style="height:${VIEWPORT.height}px;overflow-y:auto">` +
+      `<div style="height:${Math.ceil(height)}px"></div></div></body>`,
+  );
+  const byProfile: Record<string, { p95: number; emptyP95: number }> = {};
+  for (const profile of PROFILES) {
+    const p95s: number[] = [];
+    const emptyP95s: number[] = [];
+    for (let stretch = 0; stretch < stretches; stretch++) {
+      const from = stretch * frames * SCROLL_STEP;
+      await all.page.bringToFront();
+      await throttle(all.page, profile);
+      await all.page.evaluate(`${SCROLLER}.scrollTop = ${from}`);
+      await all.settle();
+      const intervals = (await all.page.evaluate(
+        `window.__bench.scrollNode(${SCROLLER}, ${frames}, ${SCROLL_STEP})`,
+      )) as number[];
+      await empty.page.bringToFront();
+      await throttle(empty.page, profile);
+      await empty.page.evaluate(`document.getElementById('scroller').scrollTop = ${from}`);
+      const emptyIntervals = (await empty.page.evaluate(
+        `window.__bench.scrollScroller(${frames}, ${SCROLL_STEP})`,
+      )) as number[];
+      p95s.push(quantile(intervals, 0.95));
+      emptyP95s.push(quantile(emptyIntervals, 0.95));
+    }
+    byProfile[profile.name] = { p95: median(p95s), emptyP95: median(emptyP95s) };
+  }
+  await closePage(empty.page);
+  await closePage(all.page);
+  return byProfile;
+}
+
 /** Pages through the whole catalogue, measuring on the way; the scroll test runs at 2 000. */
 async function gridAtScale(browser: Browser, appUrl: string) {
   const grid = await openHome(browser, appUrl);
@@ -300,7 +355,10 @@ function appendRows(scale: Awaited<ReturnType<typeof gridAtScale>>): Row[] {
   ];
 }
 
-function scrollRows(scroll: Awaited<ReturnType<typeof scrolling>>): Row[] {
+function scrollRows(
+  scroll: Awaited<ReturnType<typeof scrolling>>,
+  floor: Awaited<ReturnType<typeof scrollFloor>>,
+): Row[] {
   const rows: Row[] = [];
   const over = `over ${SCROLL_PRODUCTS.toLocaleString('en')} products`;
   for (const profile of PROFILES) {
@@ -316,6 +374,14 @@ function scrollRows(scroll: Awaited<ReturnType<typeof scrolling>>): Row[] {
         ratio: figures.p95 / figures.emptyP95,
         goal: `≤ ${goal}×`,
         met: figures.p95 / figures.emptyP95 <= goal,
+      },
+      {
+        metric: `Scroll ${over}, frame interval p95, ${profile.label}, render-everything grid (no script while it scrolls)`,
+        value: floor[profile.name]!.p95,
+        unit: 'ms',
+        baseline: floor[profile.name]!.emptyP95,
+        baselineLabel: 'empty page',
+        ratio: floor[profile.name]!.p95 / floor[profile.name]!.emptyP95,
       },
       {
         metric: `Blank cells in a fast scroll (200 px a frame), ${profile.label}`,
@@ -369,6 +435,8 @@ async function main() {
     progress('first tile measured');
     const scale = await gridAtScale(browser, app.url);
     const scroll = await scrolling(browser, app.url);
+    const floor = await scrollFloor(browser, app.url);
+    progress('scrolling: the render-everything grid measured');
     const baseline = await allTiles(browser, app.url);
 
     const rows: Row[] = [];
@@ -407,7 +475,7 @@ async function main() {
         ratio: grid.heapBytes / all.heapBytes,
       });
     }
-    rows.push(...appendRows(scale), ...scrollRows(scroll), firstTileRow(first));
+    rows.push(...appendRows(scale), ...scrollRows(scroll, floor), firstTileRow(first));
 
     writeSection({
       rows,
@@ -431,6 +499,7 @@ async function main() {
           ),
         },
         scroll,
+        scrollFloor: floor,
       },
     });
   } finally {

@@ -205,6 +205,7 @@
     measure,
     scrollListing: (frames, step) => scrollPass(listing(), frames, step),
     scrollScroller: (frames, step) => scrollPass(document.getElementById('scroller'), frames, step),
+    scrollNode: scrollPass,
     blankCellPass,
     scrollListingTo: async (top) => {
       listing().scrollTop = top;

@@ -65,15 +65,23 @@ export function Beranda() {
       services.errorLog,
     );
   });
-  // A layout effect runs before the store listing's effect starts its first page, so the release
-  // check goes out first; the guard keeps a second run of the effect from checking twice.
-  useLayoutEffect(() => startHooks(), [startHooks]);
 
   return (
     <View style={styles.screen}>
+      <RunsFirst run={startHooks} />
       <HomeSatu />
     </View>
   );
+}
+
+/**
+ * Runs `run` from a layout effect. Layout effects run in the tree's order, children before their
+ * parent: placed before the store listing, whose layout effect asks for the first page, this sends
+ * the release check first. The hooks' guard keeps a second run of the effect from checking twice.
+ */
+function RunsFirst({ run }: { run: () => void }) {
+  useLayoutEffect(() => run(), [run]);
+  return null;
 }
 
 const styles = StyleSheet.create({

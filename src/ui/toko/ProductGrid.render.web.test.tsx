@@ -25,17 +25,14 @@ beforeAll(() => {
   window.dispatchEvent(new Event('resize'));
 });
 
-const products = Array.from(
-  { length: 500 },
-  (_, i): ProdukModel => ({
-    id: String(i),
-    title: `Produk ${i}`,
-    img: `https://x.test/${i}.png`,
-    price: 'Rp 1',
-    details: '',
-    productLink: '',
-  }),
-);
+const products = Array.from({ length: 500 }, (_, i): ProdukModel => ({
+  id: String(i),
+  title: `Produk ${i}`,
+  img: `https://x.test/${i}.png`,
+  price: 'Rp 1',
+  details: '',
+  productLink: '',
+}));
 
 let root: Root | undefined;
 afterEach(() => {
@@ -61,7 +58,7 @@ function drawGrid() {
   );
   const column = container.querySelector<HTMLElement>('[data-testid="store-listing"]')!;
   const titles = () =>
-    [...container.querySelectorAll('[data-testid="tile-title"]')].map((t) => t.textContent);
+    Array.from(container.querySelectorAll('[data-testid="tile-title"]')).map((t) => t.textContent);
   /** A scroll as the browser reports it, with the column's geometry it would have. */
   const scrollTo = (scrollTop: number, clientHeight = 844) => {
     Object.defineProperties(column, {
@@ -94,7 +91,7 @@ describe('the web grid', () => {
   test('each tile sits at its row, in its column, a row high', () => {
     const { column, scrollTo } = drawGrid();
     scrollTo(100 * ROW);
-    const tile = [...column.querySelectorAll('[data-testid="tile-title"]')].find(
+    const tile = Array.from(column.querySelectorAll('[data-testid="tile-title"]')).find(
       (t) => t.textContent === 'Produk 201',
     )!;
     const row = tile.closest('[data-testid="product-tile"]')!.parentElement!;
@@ -112,7 +109,7 @@ describe('the web grid', () => {
   test('a tap opens the tapped product', () => {
     const { column, scrollTo } = drawGrid();
     scrollTo(100 * ROW);
-    const tiles = [...column.querySelectorAll<HTMLElement>('[data-testid="product-tile"]')];
+    const tiles = Array.from(column.querySelectorAll<HTMLElement>('[data-testid="product-tile"]'));
     const tile = tiles.find((t) => t.textContent?.includes('Produk 203'))!;
     act(() => tile.click());
     expect(opened).toEqual(['203']);

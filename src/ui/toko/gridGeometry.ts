@@ -8,10 +8,9 @@ export const CELL_ASPECT = 0.7;
 export const cellHeight = (width: number) => width / GRID_COLUMNS / CELL_ASPECT;
 
 /**
- * How far beyond the viewport the grid keeps tiles drawn: two rows, which FlashList splits 70:30
- * towards the direction of scrolling, so almost three rows lie ready ahead of a fast scroll and one
- * behind. One row left blank cells in a phone-like scroll of 200 px a frame; more rows only
- * mounted more tiles.
+ * How far beyond the viewport the phones' grid (FlashList) keeps tiles drawn: two rows, which
+ * FlashList splits 70:30 towards the direction of scrolling, so almost three rows lie ready ahead
+ * of a fast scroll and one behind.
  */
 export function gridDrawDistance(width: number): number {
   return Math.round(2 * cellHeight(width));

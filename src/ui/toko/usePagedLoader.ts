@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Dimensions } from 'react-native';
 
 import { prefetchPictures } from '@/platform/picturePrefetch';
@@ -41,10 +41,10 @@ function prefetchingFirstRows(client: PagedLoaderClient): PagedLoaderClient {
 }
 
 /**
- * One loader per screen, created with the screen's state and started from an effect, never
- * during render: the loader's own guard keeps a second run of the effect (StrictMode, Fast
- * Refresh) from asking twice, and a reply that arrives after the screen has gone for good is
- * dropped.
+ * One loader per screen, created with the screen's state and started from a layout effect, never
+ * during render: the first page is asked for before the screen is first drawn, in the task that
+ * mounts it. The loader's own guard keeps a second run of the effect (StrictMode, Fast Refresh)
+ * from asking twice, and a reply that arrives after the screen has gone for good is dropped.
  */
 export function usePagedLoader(
   options: Omit<PagedLoaderOptions, 'client'> = {},
@@ -59,7 +59,7 @@ export function usePagedLoader(
     };
   });
   const { loader } = binding;
-  useEffect(() => {
+  useLayoutEffect(() => {
     const detach = loader.attach();
     loader.start();
     return detach;
