@@ -14,16 +14,9 @@ jest.mock('@/ui/toko/gridProps', () => ({
 declare const globalThis: { IS_REACT_ACT_ENVIRONMENT?: boolean };
 globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 
-// A phone's window: 390 px wide, so a row is 390 / 2 / 0.7 ≈ 278.6 px high; 844 px hold 3.03 rows.
+// The test DOM's window is a phone's (jest/web.setup.ts): 390 px wide, so a row is
+// 390 / 2 / 0.7 ≈ 278.6 px high, and its 844 px hold 3.03 rows.
 const ROW = 390 / 2 / 0.7;
-beforeAll(() => {
-  // react-native-web reads the window's size off the document element, which jsdom lays out at 0.
-  Object.defineProperties(document.documentElement, {
-    clientWidth: { value: 390, configurable: true },
-    clientHeight: { value: 844, configurable: true },
-  });
-  window.dispatchEvent(new Event('resize'));
-});
 
 const products = Array.from({ length: 500 }, (_, i): ProdukModel => ({
   id: String(i),
