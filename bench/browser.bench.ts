@@ -8,7 +8,7 @@ import { launchBrowser, serveDist } from '../e2e/browser';
 import { addProducts, startServer, type RunningServer } from '../server/app';
 import { demoProducts } from '../server/seed';
 
-import { PROFILES, throttle } from './profiles';
+import { PROFILES, throttle, type Profile } from './profiles';
 import { writeSection, type Row } from './report';
 import { median, quantile } from './stats';
 
@@ -134,6 +134,30 @@ interface ScrollProfile {
 }
 
 /**
+ * A page holding only a scroll box the size of the viewport over content `height` high: what
+ * scrolling costs with nothing to draw, the baseline of every scroll figure.
+ */
+async function openEmptyPage(browser: Browser, height: number) {
+  const { page } = await newPage(browser);
+  await page.setContent(
+    `<body style="margin:0"><div id="scroller" style="height:${VIEWPORT.height}px;overflow-y:auto">` +
+      `<div style="height:${Math.ceil(height)}px"></div></div></body>`,
+  );
+  return {
+    page,
+    /** The frame intervals of `frames` steps from `from`, in `profile`. */
+    async scroll(profile: Profile, from: number, frames: number): Promise<number[]> {
+      await page.bringToFront();
+      await throttle(page, profile);
+      await page.evaluate(`document.getElementById('scroller').scrollTop = ${from}`);
+      return (await page.evaluate(
+        `window.__bench.scrollScroller(${frames}, ${SCROLL_STEP})`,
+      )) as number[];
+    },
+  };
+}
+
+/**
  * One page load of the listing holding 2 000 products, scrolled 200 px a frame from top to
  * bottom in four stretches: the frame intervals and then the blank cells, each in both profiles.
  * Each interval stretch is followed by the same scroll of an empty page in the same profile.
@@ -152,11 +176,7 @@ async function scrollLoad(
   const frames = Math.floor(distance / stretches / SCROLL_STEP);
   const pagesBefore = (await grid.page.evaluate('window.__bench.requests.length')) as number;
 
-  const empty = await newPage(browser);
-  await empty.page.setContent(
-    `<body style="margin:0"><div id="scroller" style="height:${VIEWPORT.height}px;overflow-y:auto">` +
-      `<div style="height:${Math.ceil(height)}px"></div></div></body>`,
-  );
+  const empty = await openEmptyPage(browser, height);
 
   const result: Record<string, ScrollProfile> = {};
   let stretch = 0;
@@ -176,12 +196,7 @@ async function scrollLoad(
     const intervals = (await grid.page.evaluate(
       `window.__bench.scrollListing(${frames}, ${SCROLL_STEP})`,
     )) as number[];
-    await empty.page.bringToFront();
-    await throttle(empty.page, profile);
-    await empty.page.evaluate(`document.getElementById('scroller').scrollTop = ${from}`);
-    const emptyIntervals = (await empty.page.evaluate(
-      `window.__bench.scrollScroller(${frames}, ${SCROLL_STEP})`,
-    )) as number[];
+    const emptyIntervals = await empty.scroll(profile, from, frames);
     result[profile.name] = {
       p50: median(intervals),
       p95: quantile(intervals, 0.95),
@@ -254,11 +269,7 @@ async function scrollFloor(browser: Browser, appUrl: string) {
   const height = (await all.page.evaluate(`${SCROLLER}.scrollHeight`)) as number;
   const stretches = 3;
   const frames = Math.floor((height - 2.5 * VIEWPORT.height) / stretches / SCROLL_STEP);
-  const empty = await newPage(browser);
-  await empty.page.setContent(
-    `<body style="margin:0"><div id="scroller" style="height:${VIEWPORT.height}px;overflow-y:auto">` +
-      `<div style="height:${Math.ceil(height)}px"></div></div></body>`,
-  );
+  const empty = await openEmptyPage(browser, height);
   const byProfile: Record<string, { p95: number; emptyP95: number }> = {};
   for (const profile of PROFILES) {
     const p95s: number[] = [];
@@ -272,12 +283,7 @@ async function scrollFloor(browser: Browser, appUrl: string) {
       const intervals = (await all.page.evaluate(
         `window.__bench.scrollNode(${SCROLLER}, ${frames}, ${SCROLL_STEP})`,
       )) as number[];
-      await empty.page.bringToFront();
-      await throttle(empty.page, profile);
-      await empty.page.evaluate(`document.getElementById('scroller').scrollTop = ${from}`);
-      const emptyIntervals = (await empty.page.evaluate(
-        `window.__bench.scrollScroller(${frames}, ${SCROLL_STEP})`,
-      )) as number[];
+      const emptyIntervals = await empty.scroll(profile, from, frames);
       p95s.push(quantile(intervals, 0.95));
       emptyP95s.push(quantile(emptyIntervals, 0.95));
     }

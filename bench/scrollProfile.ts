@@ -59,7 +59,17 @@ async function traced(page: Page, cdp: CDPSession, scroll: string) {
 function report(title: string, { intervals, events }: Awaited<ReturnType<typeof traced>>) {
   const frames = events.filter((e) => e.name === 'FireAnimationFrame');
   const main = frames[0]?.tid;
-  const slices = events.filter((e) => e.tid === main && e.ph === 'X' && e.dur !== undefined);
+  // Slices of the main thread, leaving out any that lies inside another of its own name (a
+  // layer's paint inside the document's): each moment is counted once per kind.
+  const slices: TraceEvent[] = [];
+  const endOf = new Map<string, number>();
+  for (const e of events
+    .filter((e) => e.tid === main && e.ph === 'X' && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts)) {
+    if (e.ts < (endOf.get(e.name) ?? -Infinity)) continue;
+    endOf.set(e.name, e.ts + e.dur!);
+    slices.push(e);
+  }
   const total = new Map<string, number>();
   for (const e of slices) total.set(e.name, (total.get(e.name) ?? 0) + e.dur! / 1000);
   const ms = (name: string) => (total.get(name) ?? 0).toFixed(0).padStart(6);
@@ -81,15 +91,13 @@ function report(title: string, { intervals, events }: Awaited<ReturnType<typeof 
     const inside = new Map<string, number>();
     for (const e of slices) {
       if (e === task || e.ts < task.ts || e.ts + e.dur! > task.ts + task.dur!) continue;
-      if (
-        ['FunctionCall', 'Layout', 'UpdateLayoutTree', 'Paint', 'Commit', 'HitTest'].includes(
-          e.name,
-        )
-      ) {
-        inside.set(e.name, (inside.get(e.name) ?? 0) + e.dur! / 1000);
-      }
+      inside.set(e.name, (inside.get(e.name) ?? 0) + e.dur! / 1000);
     }
-    const parts = [...inside].map(([name, t]) => `${name} ${t.toFixed(1)}`).join(', ');
+    const parts = [...inside]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 6)
+      .map(([name, t]) => `${name} ${t.toFixed(1)}`)
+      .join(', ');
     console.log(`    ${(task.dur! / 1000).toFixed(1).padStart(6)} ms: ${parts}`);
   }
 }

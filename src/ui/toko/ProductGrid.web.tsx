@@ -51,13 +51,13 @@ export function ProductGrid({
 }: ProductGridProps) {
   const openTile = useTileOpener(clickUrl);
   const scroller = useRef<ScrollView>(null);
-  const window = useWindowDimensions();
+  const windowSize = useWindowDimensions();
   // Until the column has been laid out, the window's size stands in for it: the first page's
   // rows are drawn in the first frame.
   const [viewport, setViewport] = useState<Viewport>(() => ({
     scrollTop: 0,
-    width: window.width,
-    height: window.height,
+    width: windowSize.width,
+    height: windowSize.height,
     gridTop: 0,
   }));
   const rowCount = Math.ceil(products.length / GRID_COLUMNS);
