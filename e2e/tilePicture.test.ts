@@ -107,7 +107,11 @@ describe('a tile picture in the browser', () => {
         .map((entry) => [new URL(entry.name).pathname, entry.startTime]),
     })`)) as { firstTileAt: number; pictures: [string, number][] };
     // A 390 × 844 window holds four rows of 278.6 px cells: eight pictures.
-    const early = pictures.filter(([, startTime]) => startTime < firstTileAt).map(([name]) => name);
+    // Asked for in the same moment, they may be listed in any order.
+    const early = pictures
+      .filter(([, startTime]) => startTime < firstTileAt)
+      .map(([name]) => name)
+      .sort();
     assert.deepEqual(
       early,
       Array.from({ length: 8 }, (_, i) => `/img/${100001 + i}.svg`),
