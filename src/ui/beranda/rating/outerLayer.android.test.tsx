@@ -25,6 +25,16 @@ function gate() {
   return { opened, open };
 }
 
+/** The home screen, its release check answered only once the returned gate is opened. */
+function renderHomeWithHeldRelease() {
+  const release = gate();
+  app.render('Beranda', undefined, {
+    ...app.client,
+    requestRelease: (idapp: string) => release.opened.then(() => app.client.requestRelease(idapp)),
+  });
+  return release;
+}
+
 /** The host views in drawing order: a later one is drawn over an earlier one. */
 function drawingOrder(): ReactTestInstance[] {
   return screen.root.findAll((node) => typeof node.type === 'string');
@@ -53,13 +63,7 @@ beforeEach(async () => {
 
 describe('the outermost layer', () => {
   test('the problem sheet opened by the star dialog lies over an update dialog that came first, takes the back key, and the update dialog then refuses it', async () => {
-    const release = gate();
-    const client = {
-      ...app.client,
-      requestRelease: (idapp: string) =>
-        release.opened.then(() => app.client.requestRelease(idapp)),
-    };
-    app.render('Beranda', undefined, client);
+    const release = renderHomeWithHeldRelease();
     await screen.findByText(STAR_DIALOG_TITLE);
 
     // "baik" with one star: the sheet opens once the later event is stored, and the release
@@ -112,13 +116,7 @@ describe('the outermost layer', () => {
   });
 
   test('an update dialog over the question sheet refuses the back key, and the sheet stays under it', async () => {
-    const release = gate();
-    const client = {
-      ...app.client,
-      requestRelease: (idapp: string) =>
-        release.opened.then(() => app.client.requestRelease(idapp)),
-    };
-    app.render('Beranda', undefined, client);
+    const release = renderHomeWithHeldRelease();
     await screen.findByText(STAR_DIALOG_TITLE);
     fireEvent.press(
       within(dialogLabelled(STAR_DIALOG_TITLE)).getByRole('button', { name: 'baik' }),
