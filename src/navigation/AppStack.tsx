@@ -12,6 +12,7 @@ import { BlurTargets, BlurTargetsContext } from '@/navigation/blurTargets';
 import { navigationRef, type RootStackParamList, type ScreenProps } from '@/navigation/routes';
 import { screenLayout } from '@/navigation/screenLayout';
 import { webHistory } from '@/navigation/webHistory';
+import { useReducedMotion } from '@/ui/motion/useReducedMotion';
 import { screens } from '@/ui/screens';
 import { AnimatedSplash } from '@/ui/splash/AnimatedSplash';
 
@@ -43,15 +44,28 @@ const forLinearFade: StackCardStyleInterpolator = ({ current }) => ({
   cardStyle: { opacity: current.progress },
 });
 
+const linearFadeSpec: StackNavigationOptions['transitionSpec'] = {
+  open: { animation: 'timing', config: { duration: 200, easing: Easing.linear } },
+  close: { animation: 'timing', config: { duration: 200, easing: Easing.linear } },
+};
+
 const fadeIn: StackNavigationOptions = {
   headerShown: false,
   gestureEnabled: false,
   cardStyle: { flex: 1 },
   cardStyleInterpolator: forLinearFade,
-  transitionSpec: {
-    open: { animation: 'timing', config: { duration: 200, easing: Easing.linear } },
-    close: { animation: 'timing', config: { duration: 200, easing: Easing.linear } },
-  },
+  transitionSpec: linearFadeSpec,
+};
+
+/**
+ * Forward navigation when the person asks for reduced motion: the screen cross-fades in place and
+ * the covered one stays still. The edge swipe stays; the finger fades the screen out instead of
+ * pulling it aside.
+ */
+const forwardInPlace: StackNavigationOptions = {
+  ...forward,
+  cardStyleInterpolator: forLinearFade,
+  transitionSpec: linearFadeSpec,
 };
 
 /** The card stays where it is: the sheet rises and its dimmed layer fades by themselves. */
@@ -92,6 +106,8 @@ interface AppStackProps {
  */
 export function AppStack({ initialRouteName = 'Splash', initialParams, onReady }: AppStackProps) {
   const [blurTargets] = useState(() => new BlurTargets());
+  // A change of the setting while the app runs draws the next transition its way.
+  const reducedMotion = useReducedMotion();
   return (
     <BlurTargetsContext.Provider value={blurTargets}>
       <NavigationContainer
@@ -110,7 +126,7 @@ export function AppStack({ initialRouteName = 'Splash', initialParams, onReady }
       >
         <Stack.Navigator
           initialRouteName={initialRouteName}
-          screenOptions={forward}
+          screenOptions={reducedMotion ? forwardInPlace : forward}
           screenLayout={screenLayout}
         >
           <Stack.Screen name="Splash" component={Splash} />

@@ -4,7 +4,13 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { nativeDriver } from '@/platform/nativeDriver';
-import { SHIMMER_COLORS, SHIMMER_PERIOD_MS, SHIMMER_STOPS } from '@/ui/splash/shimmer';
+import { useReducedMotion } from '@/ui/motion/useReducedMotion';
+import {
+  SHIMMER_BASE_COLOR,
+  SHIMMER_COLORS,
+  SHIMMER_PERIOD_MS,
+  SHIMMER_STOPS,
+} from '@/ui/splash/shimmer';
 
 export interface ShimmerTextProps {
   text: string;
@@ -17,8 +23,21 @@ export interface ShimmerTextProps {
 /**
  * Text whose glyphs are painted by a gradient band three times the box's width, sliding from two
  * widths left of the box to the box's left edge once per period, for as long as it is mounted.
+ * With reduced motion asked for, the text is plain white with no highlight.
  */
-export function ShimmerText({ text, style, boxWidth: width }: ShimmerTextProps) {
+export function ShimmerText(props: ShimmerTextProps) {
+  return useReducedMotion() ? <PlainText {...props} /> : <MovingShimmer {...props} />;
+}
+
+function PlainText({ text, style }: ShimmerTextProps) {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.centre]}>
+      <Text style={[style, styles.plain]}>{text}</Text>
+    </View>
+  );
+}
+
+function MovingShimmer({ text, style, boxWidth: width }: ShimmerTextProps) {
   const offset = useState(() => new Animated.Value(0))[0];
 
   useEffect(() => {
@@ -63,4 +82,5 @@ export function ShimmerText({ text, style, boxWidth: width }: ShimmerTextProps) 
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  plain: { color: SHIMMER_BASE_COLOR },
 });

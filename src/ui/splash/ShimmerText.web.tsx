@@ -1,7 +1,13 @@
 import { createElement, type CSSProperties } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { SHIMMER_COLORS, SHIMMER_PERIOD_MS, SHIMMER_STOPS } from '@/ui/splash/shimmer';
+import { useReducedMotion } from '@/ui/motion/useReducedMotion';
+import {
+  SHIMMER_BASE_COLOR,
+  SHIMMER_COLORS,
+  SHIMMER_PERIOD_MS,
+  SHIMMER_STOPS,
+} from '@/ui/splash/shimmer';
 import type { ShimmerTextProps } from '@/ui/splash/ShimmerText';
 
 export const SHIMMER_KEYFRAMES = 'sorevia-shimmer';
@@ -24,10 +30,14 @@ export function shimmerGradient(boxWidth: number, boxHeight: number): string {
   return `linear-gradient(${angle}deg, ${stops.join(', ')})`;
 }
 
-/** Browsers paint the glyphs with background-clip: text over the whole caption box. */
+/**
+ * Browsers paint the glyphs with background-clip: text over the whole caption box; with reduced
+ * motion asked for, plain white with no highlight.
+ */
 export function ShimmerText({ text, style, boxWidth, boxHeight }: ShimmerTextProps) {
   const flat = StyleSheet.flatten(style);
-  const boxStyle: CSSProperties = {
+  const reducedMotion = useReducedMotion();
+  const textStyle: CSSProperties = {
     position: 'absolute',
     inset: 0,
     lineHeight: `${boxHeight}px`,
@@ -36,6 +46,16 @@ export function ShimmerText({ text, style, boxWidth, boxHeight }: ShimmerTextPro
     fontSize: flat.fontSize,
     fontWeight: flat.fontWeight as CSSProperties['fontWeight'],
     fontFamily: 'system-ui, -apple-system, Roboto, sans-serif',
+  };
+  if (reducedMotion) {
+    return createElement(
+      'div',
+      { style: { ...textStyle, color: SHIMMER_BASE_COLOR }, 'data-testid': 'splash-caption' },
+      text,
+    );
+  }
+  const boxStyle: CSSProperties = {
+    ...textStyle,
     backgroundImage: shimmerGradient(boxWidth, boxHeight),
     backgroundSize: `${3 * boxWidth}px ${boxHeight}px`,
     backgroundRepeat: 'no-repeat',

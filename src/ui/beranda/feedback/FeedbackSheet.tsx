@@ -10,6 +10,7 @@ import { SheetDrag } from '@/ui/beranda/sheet/SheetDrag';
 import { SheetFrame } from '@/ui/beranda/sheet/SheetFrame';
 import { useDismissKeys } from '@/ui/dialogs/useDismissKeys';
 import { useModalFocus } from '@/ui/dialogs/useModalFocus';
+import { useReducedMotion } from '@/ui/motion/useReducedMotion';
 
 /**
  * A feedback sheet over the screen it was opened from: a dimmed area that fades in and closes it
@@ -17,7 +18,8 @@ import { useModalFocus } from '@/ui/dialogs/useModalFocus';
  * follows a drag of it; dragged far enough or flicked down, it closes.
  */
 export function FeedbackSheet({ navigation, route }: ScreenProps<'FeedbackSheet'>) {
-  const { current } = useCardAnimation();
+  const { current, closing } = useCardAnimation();
+  const reducedMotion = useReducedMotion();
   const [sheetHeight, setSheetHeight] = useState(0);
   const { height: windowHeight } = useWindowDimensions();
 
@@ -39,17 +41,23 @@ export function FeedbackSheet({ navigation, route }: ScreenProps<'FeedbackSheet'
     current.progress.interpolate({
       inputRange: [0, 1],
       // Until the sheet has a height it starts a whole window below its place, never at it.
-      outputRange: [sheetHeight > 0 ? sheetHeight : windowHeight, 0],
+      // With reduced motion it stands at its place and only the dim fades.
+      outputRange: [reducedMotion ? 0 : sheetHeight > 0 ? sheetHeight : windowHeight, 0],
       extrapolate: 'clamp',
     }),
     drag.offset,
   );
+  // Nor does it fall when it closes: it goes at once, under the dim fading out.
+  const sheetOpacity = reducedMotion
+    ? closing.interpolate({ inputRange: [0, 1], outputRange: [1, 0] })
+    : undefined;
 
   return (
     <SheetFrame
       scope={scope}
       shown={current.progress}
       translateY={translateY}
+      sheetOpacity={sheetOpacity}
       drag={drag}
       onHeight={setSheetHeight}
       onBarrierPress={() => navigation.goBack()}

@@ -13,6 +13,7 @@ import { SheetDrag } from '@/ui/beranda/sheet/SheetDrag';
 import { SheetFrame } from '@/ui/beranda/sheet/SheetFrame';
 import { CatalogueProvider } from '@/ui/CatalogueContext';
 import type { DialogLayer } from '@/ui/dialogs/dialogLayer';
+import { useReducedMotion } from '@/ui/motion/useReducedMotion';
 
 const RISE_MS = 250;
 
@@ -56,6 +57,7 @@ function LayerSheet({
   const [sheetHeight, setSheetHeight] = useState<number | undefined>(undefined);
   const { height: windowHeight } = useWindowDimensions();
   const [drag] = useState(() => new SheetDrag(close));
+  const reducedMotion = useReducedMotion();
 
   useEffect(() => {
     const rise = Animated.timing(progress, {
@@ -71,7 +73,8 @@ function LayerSheet({
   const translateY = Animated.add(
     progress.interpolate({
       inputRange: [0, 1],
-      outputRange: [sheetHeight ?? windowHeight, 0],
+      // With reduced motion it stands at its place and only the dim fades.
+      outputRange: [reducedMotion ? 0 : (sheetHeight ?? windowHeight), 0],
       extrapolate: 'clamp',
     }),
     drag.offset,

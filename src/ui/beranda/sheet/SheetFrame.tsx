@@ -14,6 +14,7 @@ export function SheetFrame({
   testID,
   shown,
   translateY,
+  sheetOpacity,
   drag,
   onHeight,
   onBarrierPress,
@@ -23,6 +24,8 @@ export function SheetFrame({
   testID?: string;
   shown: Animated.AnimatedInterpolation<number> | Animated.Value;
   translateY: Animated.AnimatedAddition<number>;
+  /** The sheet's own opacity, where it is shown or hidden without moving; 1 when not given. */
+  sheetOpacity?: Animated.AnimatedInterpolation<number>;
   drag: SheetDrag;
   onHeight: (height: number) => void;
   onBarrierPress: () => void;
@@ -43,7 +46,7 @@ export function SheetFrame({
         testID="feedback-sheet-barrier"
       />
       <Animated.View
-        style={[styles.sheet, { transform: [{ translateY }] }]}
+        style={[styles.sheet, { opacity: sheetOpacity ?? 1, transform: [{ translateY }] }]}
         onLayout={(event) => {
           drag.setHeight(event.nativeEvent.layout.height);
           onHeight(event.nativeEvent.layout.height);
