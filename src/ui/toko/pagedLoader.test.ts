@@ -1,6 +1,15 @@
+import { CatalogueError, type CatalogueErrorKind } from '@/models/CatalogueError';
 import type { ProdukModel } from '@/models/ProdukModel';
+import { testClient } from '@/test/serviceClient';
 
-import { type LoaderSnapshot, PagedLoader, type PagedLoaderClient } from './pagedLoader';
+import { startServer, type Fault, type RunningServer } from '../../../server/app';
+
+import {
+  type LoaderSnapshot,
+  PagedLoader,
+  type PagedLoaderClient,
+  type PagedLoaderOptions,
+} from './pagedLoader';
 
 const BASE = 'https://katalog.test/api/';
 
@@ -42,6 +51,13 @@ function fakeClient() {
   return { client, requests, last };
 }
 
+/** What the catalogue client throws when an exchange fails at the step `kind` names. */
+function clientError(kind: CatalogueErrorKind): CatalogueError {
+  return new CatalogueError(kind, `getlisting.php failed: ${kind}`, {
+    url: `${BASE}getlisting.php`,
+  });
+}
+
 function setParams(urls: readonly string[]): (string | null)[] {
   return urls.map((url) => new URL(url).searchParams.get('set'));
 }
@@ -51,9 +67,7 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
-function setUp(
-  options: { query?: string; onStarted?: () => void; onFirstPageLoaded?: () => void } = {},
-) {
+function setUp(options: Omit<PagedLoaderOptions, 'client' | 'log'> = {}) {
   const fake = fakeClient();
   const log = jest.fn<void, [string]>();
   const loader = new PagedLoader({ client: fake.client, log, ...options });
@@ -63,7 +77,7 @@ function setUp(
 }
 
 /** A loader whose first page has been answered with `first`. */
-async function browsing(first: ProdukModel[], options: { query?: string } = {}) {
+async function browsing(first: ProdukModel[], options: Parameters<typeof setUp>[0] = {}) {
   const env = setUp(options);
   env.loader.start();
   env.last().resolve(first);
@@ -307,6 +321,264 @@ describe('PagedLoader next page', () => {
   });
 });
 
+/** A clock the test moves by hand. */
+function handClock(start = 0) {
+  let time = start;
+  return { now: () => time, to: (ms: number) => (time = ms), by: (ms: number) => (time += ms) };
+}
+
+describe('PagedLoader next page that never arrived', () => {
+  /** Browsing 10 products, the page at set=10 in flight. */
+  async function askingSecondPage() {
+    const clock = handClock(50_000);
+    const env = await browsing(products('a', 10), { now: clock.now });
+    void env.loader._loadMore(0);
+    return { ...env, clock };
+  }
+
+  test('is asked for again at the same offset once 1, 2, 4 … 30 s have passed since each failure', async () => {
+    const { loader, last, urls, log, clock } = await askingSecondPage();
+    const waits = [1000, 2000, 4000, 8000, 16_000, 30_000, 30_000];
+    for (const wait of waits) {
+      // The failure arrives well after the request left: the wait runs from its arrival.
+      clock.by(700);
+      const failedAt = clock.now();
+      last().reject(clientError('network'));
+      await settle();
+      expect(loader.getSnapshot()).toMatchObject({ isLoadMoreRunning: false, offset: 10 });
+      const asked = urls().length;
+      for (const at of [0, 1, wait / 2, wait - 1]) {
+        clock.to(failedAt + at);
+        await loader._loadMore(0);
+      }
+      expect(urls()).toHaveLength(asked);
+      clock.to(failedAt + wait);
+      void loader._loadMore(0);
+      expect(setParams(urls()).slice(asked)).toEqual(['10']);
+    }
+    expect(log.mock.calls).toEqual(waits.map(() => ['kesalahan!']));
+
+    const page = products('b', 10);
+    last().resolve(page);
+    await settle();
+    expect(loader._products.slice(10)).toEqual(page);
+    // Answered: paging goes on at once, and a later failure waits 1 s again.
+    void loader._loadMore(0);
+    expect(setParams(urls()).at(-1)).toBe('20');
+    last().reject(clientError('network'));
+    await settle();
+    const failedAt = clock.now();
+    clock.to(failedAt + 999);
+    await loader._loadMore(0);
+    clock.to(failedAt + 1000);
+    void loader._loadMore(0);
+    expect(setParams(urls()).slice(-2)).toEqual(['20', '20']);
+  });
+
+  test('a scroll far from the end asks nothing even after the wait, nor does one while it is asked again', async () => {
+    const { loader, last, urls, clock } = await askingSecondPage();
+    last().reject(clientError('network'));
+    await settle();
+    clock.by(5000);
+    await loader._loadMore(300);
+    await loader._loadMore(Number.NaN);
+    expect(setParams(urls())).toEqual(['0', '10']);
+    void loader._loadMore(299);
+    for (let i = 0; i < 10; i++) void loader._loadMore(0);
+    expect(setParams(urls())).toEqual(['0', '10', '10']);
+  });
+
+  test.each<[string, CatalogueErrorKind | 'other']>([
+    ['not JSON', 'json'],
+    ['a bad product', 'shape'],
+    ['an error page', 'content-type'],
+    ['a charset it cannot read', 'charset'],
+    ['an error of no known kind', 'other'],
+  ])(
+    'an answer that came but is %s is skipped at once, and ends the wait',
+    async (_label, kind) => {
+      const { loader, last, urls, log, clock } = await askingSecondPage();
+      last().reject(clientError('network'));
+      await settle();
+      clock.by(1000);
+      void loader._loadMore(0);
+      last().reject(kind === 'other' ? new TypeError('x is undefined') : clientError(kind));
+      await settle();
+      void loader._loadMore(0);
+      expect(setParams(urls())).toEqual(['0', '10', '10', '20']);
+      last().reject(clientError('network'));
+      await settle();
+      const failedAt = clock.now();
+      clock.to(failedAt + 999);
+      await loader._loadMore(0);
+      clock.to(failedAt + 1000);
+      void loader._loadMore(0);
+      expect(setParams(urls())).toEqual(['0', '10', '10', '20', '20']);
+      expect(log).toHaveBeenCalledTimes(3);
+    },
+  );
+
+  test('an empty answer to the page asked again ends paging', async () => {
+    const { loader, last, urls, clock } = await askingSecondPage();
+    last().reject(clientError('network'));
+    await settle();
+    clock.by(1000);
+    void loader._loadMore(0);
+    last().resolve([]);
+    await settle();
+    clock.by(60_000);
+    loader.connectionReturned();
+    await loader._loadMore(0);
+    expect(setParams(urls())).toEqual(['0', '10', '10']);
+    expect(loader._hasNextPage).toBe(false);
+  });
+});
+
+describe('PagedLoader when the connection comes back', () => {
+  /** The page at set=10 went unanswered after the list was scrolled to `extentAfter`. */
+  async function waiting(extentAfter: number) {
+    const clock = handClock();
+    const env = await browsing(products('a', 10), { now: clock.now });
+    void env.loader._loadMore(extentAfter);
+    env.last().reject(clientError('network'));
+    await settle();
+    return { ...env, clock };
+  }
+
+  test.each([
+    ['at the end', 0],
+    ['just under 300 px from it', 299],
+  ])('asks for the page again at once when the list was left %s', async (_label, extentAfter) => {
+    const { loader, urls } = await waiting(extentAfter);
+    loader.connectionReturned();
+    expect(setParams(urls())).toEqual(['0', '10', '10']);
+    expect(loader._isLoadMoreRunning).toBe(true);
+    loader.connectionReturned();
+    expect(urls()).toHaveLength(3);
+  });
+
+  test('asks nothing when the list was left farther from its end; the next scroll near it asks before the wait is over', async () => {
+    const { loader, urls, clock, last } = await waiting(120);
+    // Scrolled up while waiting.
+    await loader._loadMore(800);
+    loader.connectionReturned();
+    expect(urls()).toHaveLength(2);
+    clock.by(10);
+    void loader._loadMore(250);
+    expect(setParams(urls())).toEqual(['0', '10', '10']);
+    last().resolve(products('b', 10));
+    await settle();
+    void loader._loadMore(0);
+    expect(setParams(urls())).toEqual(['0', '10', '10', '20']);
+  });
+
+  test('a failure of the page asked again waits its full, longer step', async () => {
+    const { loader, last, urls, clock } = await waiting(0);
+    loader.connectionReturned();
+    last().reject(clientError('network'));
+    await settle();
+    const failedAt = clock.now();
+    clock.to(failedAt + 1999);
+    await loader._loadMore(0);
+    expect(urls()).toHaveLength(3);
+    clock.to(failedAt + 2000);
+    void loader._loadMore(0);
+    expect(setParams(urls())).toEqual(['0', '10', '10', '10']);
+  });
+
+  type Env = Awaited<ReturnType<typeof browsing>>;
+  test.each<[string, (env: Env) => Promise<void> | void]>([
+    ['nothing went unanswered', () => {}],
+    [
+      'the last page came but was unreadable',
+      async ({ loader, last }) => {
+        void loader._loadMore(0);
+        last().reject(clientError('json'));
+        await settle();
+      },
+    ],
+    ['a page is in flight', ({ loader }) => void loader._loadMore(0)],
+  ])('asks nothing when %s', async (_label, arrange) => {
+    const env = await browsing(products('a', 10), { now: () => 0 });
+    await arrange(env);
+    // The last scroll was at the end, as it is after the arrangements above.
+    const asked = env.urls().length;
+    const snapshot = env.loader.getSnapshot();
+    env.loader.connectionReturned();
+    expect(env.urls()).toHaveLength(asked);
+    expect(env.loader.getSnapshot()).toBe(snapshot);
+  });
+
+  test.each([
+    ['the screen has gone', (loader: PagedLoader) => loader.attach()()],
+    ['the loader is disposed', (loader: PagedLoader) => loader.dispose()],
+  ])('asks nothing once %s', async (_label, leave) => {
+    const { loader, urls } = await waiting(0);
+    leave(loader);
+    loader.connectionReturned();
+    expect(urls()).toHaveLength(2);
+  });
+});
+
+describe('PagedLoader against the development service', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startServer({ seed: 30 });
+  });
+  afterAll(() => server.close());
+  beforeEach(() => server.reset());
+
+  const seen = () =>
+    server
+      .requests()
+      .filter((r) => r.endpoint === 'getlisting.php')
+      .map((r) => new URL(r.url, server.url).searchParams.get('set'));
+
+  test.each<[string, Fault, string[], number]>([
+    ['the connection is dropped unanswered', { destroy: true }, ['0', '10', '10', '20', '30'], 30],
+    ['the body is cut off mid-way', { truncate: true }, ['0', '10', '10', '20', '30'], 30],
+    [
+      'an HTML error page comes',
+      { status: 500, contentType: 'text/html', body: '<h1>Error</h1>' },
+      ['0', '10', '20', '30'],
+      20,
+    ],
+    ['a product is not one', { body: '[{"id":"7"}]' }, ['0', '10', '20', '30'], 20],
+  ])('a next page for which %s: %j', async (_label, fault, expectedSets, shown) => {
+    let time = 0;
+    const log = jest.fn();
+    const loader = new PagedLoader({ client: testClient(server), log, now: () => time });
+    loader.start();
+    await waitForIdle(loader);
+    server.setFault('getlisting.php', fault);
+    await loader._loadMore(0);
+    server.clearFaults();
+    time += 1000;
+    for (let i = 0; i < 3; i++) await loader._loadMore(0);
+    expect(seen()).toEqual(expectedSets);
+    const ids = loader._products.map((p) => p.id);
+    expect(ids).toHaveLength(shown);
+    expect(new Set(ids).size).toBe(shown);
+    expect(log.mock.calls).toEqual([['kesalahan!']]);
+  });
+});
+
+/** Resolves once neither load runs, checking as the loader notifies. */
+function waitForIdle(loader: PagedLoader): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = () => {
+      const snap = loader.getSnapshot();
+      return !snap.isFirstLoadRunning && !snap.isLoadMoreRunning;
+    };
+    if (idle()) return resolve();
+    const unsubscribe = loader.subscribe(() => {
+      if (!idle()) return;
+      unsubscribe();
+      resolve();
+    });
+  });
+}
+
 /** A loader whose first page has failed. */
 async function failed(options: Parameters<typeof setUp>[0] = {}) {
   const env = setUp(options);
@@ -497,6 +769,7 @@ describe('PagedLoader after dispose', () => {
     ['next page answered', 'next', answered(products('b', 10))],
     ['next page empty', 'next', answered([])],
     ['next page failed', 'next', failed],
+    ['next page unanswered', 'next', (r: PendingRequest) => r.reject(clientError('network'))],
   ] as const)(
     'a late reply (%s) changes nothing, and nothing more is asked',
     async (_label, stage, answer) => {

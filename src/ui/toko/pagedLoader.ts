@@ -1,3 +1,4 @@
+import { CatalogueError } from '@/models/CatalogueError';
 import type { ProdukModel } from '@/models/ProdukModel';
 import { buildListingUrl, type CatalogueClient } from '@/service/catalogueClient';
 import { Store } from '@/store/Store';
@@ -6,6 +7,22 @@ import { Store } from '@/store/Store';
 export const LOAD_MORE_THRESHOLD = 300;
 /** How far `set` moves for each further page. */
 export const PAGE_STEP = 10;
+/** The wait after a first next page that never arrived; it doubles with each further one. */
+export const FIRST_WAIT_MS = 1000;
+export const LONGEST_WAIT_MS = 30_000;
+
+/** How long after the `failures`-th unanswered next page in a row that page may be asked again. */
+export function waitAfter(failures: number): number {
+  return Math.min(FIRST_WAIT_MS * 2 ** Math.max(failures - 1, 0), LONGEST_WAIT_MS);
+}
+
+/**
+ * Whether the answer never arrived whole (no connection, or one that broke while the body was
+ * read): asking again may bring it. An answer that arrived but cannot be read would come the same.
+ */
+function wentUnanswered(error: unknown): boolean {
+  return error instanceof CatalogueError && error.kind === 'network';
+}
 
 export type PagedLoaderClient = Pick<CatalogueClient, 'baseUrl' | 'getListing' | 'endpoint'>;
 
@@ -18,6 +35,17 @@ export interface PagedLoaderOptions {
   onStarted?: () => void;
   /** Runs after a successful first page has been applied, while the first-load flag is still set. */
   onFirstPageLoaded?: () => void;
+  /** Milliseconds, read when an unanswered next page fails and when a scroll would ask again. */
+  now?: () => number;
+}
+
+/** The next page that went unanswered, asked for again once its wait is over. */
+interface Unanswered {
+  /** Unanswered next pages in a row, this one included. */
+  readonly failures: number;
+  readonly failedAt: number;
+  /** The connection came back since: the rest of the wait is let off. */
+  waitEnded: boolean;
 }
 
 /**
@@ -72,12 +100,17 @@ export class PagedLoader {
   private readonly log: (word: string) => void;
   private readonly onStarted: (() => void) | undefined;
   private readonly onFirstPageLoaded: (() => void) | undefined;
+  private readonly now: () => number;
   private readonly store = new Store<LoaderSnapshot>(INITIAL);
   /** The automatic first load's once-only guard: it never runs twice for one loader. */
   private started = false;
   /** Screens showing the loader now; see attach. */
   private attached = 0;
   private everAttached = false;
+  /** Set while the page at `offset` is to be asked for again rather than skipped. */
+  private unanswered: Unanswered | undefined;
+  /** What the last scroll event said, for a connection that comes back between scrolls. */
+  private lastExtentAfter = Number.NaN;
 
   readonly subscribe = this.store.subscribe;
   readonly getSnapshot = this.store.getSnapshot;
@@ -88,6 +121,7 @@ export class PagedLoader {
     this.log = options.log ?? ((word) => console.log(word));
     this.onStarted = options.onStarted;
     this.onFirstPageLoaded = options.onFirstPageLoaded;
+    this.now = options.now ?? Date.now;
     this._listingUrl = options.client.endpoint('getlisting.php');
     this._clickUrl = options.client.endpoint('clicklisting.php');
   }
@@ -161,6 +195,7 @@ export class PagedLoader {
 
   /** `extentAfter`: px of content left below the viewport; called on every scroll event. */
   async _loadMore(extentAfter: number): Promise<void> {
+    this.lastExtentAfter = extentAfter;
     const { hasNextPage, isFirstLoadRunning, isLoadMoreRunning, firstPage } = this.getSnapshot();
     if (this.isGone() || !hasNextPage || isFirstLoadRunning || isLoadMoreRunning) return;
     // Paging follows a first page: after a failed one, page 1 is only ever asked for again by a
@@ -168,20 +203,36 @@ export class PagedLoader {
     if (firstPage !== 'received') return;
     // Written so that NaN never passes.
     if (!(extentAfter < LOAD_MORE_THRESHOLD)) return;
+    // While the connection stays down, scrolling must not turn into a stream of requests.
+    const unanswered = this.unanswered;
+    if (
+      unanswered !== undefined &&
+      !unanswered.waitEnded &&
+      !(this.now() - unanswered.failedAt >= waitAfter(unanswered.failures))
+    ) {
+      return;
+    }
 
     this.update({ isLoadMoreRunning: true });
-    // Moved before the request and never taken back: a failed page is skipped.
-    const offset = this.getSnapshot().offset + PAGE_STEP;
+    // Moved before the request. A page whose answer came but could not be read is skipped: asked
+    // again, it would come the same. One that never came is asked for again.
+    const offset = this.getSnapshot().offset + (unanswered === undefined ? PAGE_STEP : 0);
     this.update({ offset });
 
     let page: readonly ProdukModel[] | undefined;
+    let failure: unknown;
     try {
       page = await this.client.getListing(this.pageUrl(offset));
-    } catch {
+    } catch (error) {
       page = undefined;
+      failure = error;
     }
     if (this.isGone()) return;
 
+    this.unanswered =
+      page === undefined && wentUnanswered(failure)
+        ? { failures: (unanswered?.failures ?? 0) + 1, failedAt: this.now(), waitEnded: false }
+        : undefined;
     if (page === undefined) {
       this.log('kesalahan!');
     } else if (page.length === 0) {
@@ -190,6 +241,16 @@ export class PagedLoader {
       this.update({ products: Object.freeze(this.getSnapshot().products.concat(page)) });
     }
     this.update({ isLoadMoreRunning: false });
+  }
+
+  /**
+   * The device says its connection is back: a next page that went unanswered waits no longer. It
+   * is asked for at once if the last scroll left the list near its end, otherwise on the next one.
+   */
+  connectionReturned(): void {
+    if (this.isGone() || this.unanswered === undefined) return;
+    this.unanswered.waitEnded = true;
+    void this._loadMore(this.lastExtentAfter);
   }
 
   /**

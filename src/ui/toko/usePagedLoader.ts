@@ -1,6 +1,7 @@
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Dimensions } from 'react-native';
 
+import { onConnectionReturned } from '@/platform/connectivity';
 import { prefetchPictures } from '@/platform/picturePrefetch';
 import { useCatalogue } from '@/ui/CatalogueContext';
 import { picturesOfFirstRows } from '@/ui/toko/gridGeometry';
@@ -61,8 +62,12 @@ export function usePagedLoader(
   const { loader } = binding;
   useLayoutEffect(() => {
     const detach = loader.attach();
+    const stopListening = onConnectionReturned(() => loader.connectionReturned());
     loader.start();
-    return detach;
+    return () => {
+      stopListening();
+      detach();
+    };
   }, [loader]);
   const snapshot = useSyncExternalStore(loader.subscribe, loader.getSnapshot, loader.getSnapshot);
   return { loader, snapshot, onExtentAfter: binding.onExtentAfter, retry: binding.retry };
