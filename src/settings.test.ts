@@ -6,7 +6,6 @@ describe('readSettings', () => {
       baseUrl: 'http://127.0.0.1:8787/',
       privacyUrl: 'http://127.0.0.1:8787/privacy.php',
       storeListingUrl: DEFAULTS.storeListingUrl,
-      adUnitId: DEFAULTS.adUnitId,
       appId: '2',
       updateHeaderName: 'my_header_key',
       updateHeaderValue: 'zj_qgwmpi_cytnv',

@@ -15,7 +15,6 @@ export interface Settings {
   baseUrl: string;
   privacyUrl: string;
   storeListingUrl: string;
-  adUnitId: string;
   appId: string;
   updateHeaderName: string;
   updateHeaderValue: string;
@@ -27,12 +26,23 @@ export const SETTING_VARIABLES = [
   'EXPO_PUBLIC_PRIVACY_URL',
   'EXPO_PUBLIC_STORE_LISTING_URL',
   'EXPO_PUBLIC_ADMOB_BANNER_ID',
+  'EXPO_PUBLIC_ADMOB_BANNER_ID_IOS',
   'EXPO_PUBLIC_APP_ID',
   'EXPO_PUBLIC_UPDATE_HEADER_NAME',
   'EXPO_PUBLIC_UPDATE_HEADER_VALUE',
 ] as const;
 
 export type SettingsEnv = Partial<Record<(typeof SETTING_VARIABLES)[number], string>>;
+
+/**
+ * The banner's ad unit per platform: an ad unit belongs to one app of the ad network, so each
+ * store's app has its own. Each phone's adapter (src/platform/adUnit) reads its own variable, so
+ * that a bundle carries the unit of its platform only.
+ */
+export const BANNER_UNIT_VARIABLES = {
+  android: 'EXPO_PUBLIC_ADMOB_BANNER_ID',
+  ios: 'EXPO_PUBLIC_ADMOB_BANNER_ID_IOS',
+} as const;
 
 /** Google's publisher number of its test ad units and apps. */
 const ADMOB_TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
@@ -41,7 +51,8 @@ const ADMOB_TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
 export const STORE_AD_VARIABLES = [
   'ADMOB_ANDROID_APP_ID',
   'ADMOB_IOS_APP_ID',
-  'EXPO_PUBLIC_ADMOB_BANNER_ID',
+  BANNER_UNIT_VARIABLES.android,
+  BANNER_UNIT_VARIABLES.ios,
 ] as const;
 
 /**
@@ -73,8 +84,6 @@ export function storeListingUrlOf(androidPackage: string): string {
 export const DEFAULTS = {
   baseUrl: 'http://127.0.0.1:8787/',
   storeListingUrl: storeListingUrlOf(DEFAULT_ANDROID_PACKAGE),
-  // The ad network's public test banner: safe to ship in development builds.
-  adUnitId: 'ca-app-pub-3940256099942544/6300978111',
   appId: '2',
   updateHeaderName: 'my_header_key',
   updateHeaderValue: 'zj_qgwmpi_cytnv',
@@ -157,7 +166,6 @@ export function readSettings(
     storeListingUrl:
       nonEmpty(env.EXPO_PUBLIC_STORE_LISTING_URL) ??
       storeListingUrlOf(nonEmpty(options.androidPackage) ?? DEFAULT_ANDROID_PACKAGE),
-    adUnitId: nonEmpty(env.EXPO_PUBLIC_ADMOB_BANNER_ID) ?? DEFAULTS.adUnitId,
     appId: nonEmpty(env.EXPO_PUBLIC_APP_ID) ?? DEFAULTS.appId,
     updateHeaderName: nonEmpty(env.EXPO_PUBLIC_UPDATE_HEADER_NAME) ?? DEFAULTS.updateHeaderName,
     updateHeaderValue: nonEmpty(env.EXPO_PUBLIC_UPDATE_HEADER_VALUE) ?? DEFAULTS.updateHeaderValue,

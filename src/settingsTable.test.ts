@@ -1,7 +1,15 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { readSettings, SETTING_VARIABLES, type Settings } from '@/settings';
+import { BANNER_UNIT_VARIABLES, readSettings, SETTING_VARIABLES, type Settings } from '@/settings';
+
+// The banner's units are read by each phone's own adapter, which holds its default.
+const BANNER_DEFAULTS: Record<string, string> = {
+  [BANNER_UNIT_VARIABLES.android]: jest.requireActual('@/platform/adUnit/index.android.ts')
+    .TEST_BANNER_UNIT,
+  [BANNER_UNIT_VARIABLES.ios]: jest.requireActual('@/platform/adUnit/index.ios.ts')
+    .TEST_BANNER_UNIT,
+};
 
 /** The rows of the README's settings table: variable → default as written. */
 function readmeRows(): Map<string, string> {
@@ -36,7 +44,7 @@ describe("the README's settings table", () => {
   test.each(SETTING_VARIABLES.map((variable) => [variable]))(
     'gives the default of %s as the code has it',
     (variable) => {
-      const value = defaults[settingOf(variable)];
+      const value = BANNER_DEFAULTS[variable] ?? defaults[settingOf(variable)];
       const cell = rows.get(variable) ?? '';
       const derived = value.startsWith(defaults.baseUrl) && value !== defaults.baseUrl;
       expect(cell).toContain(

@@ -7,6 +7,7 @@ const REAL = {
   ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
   ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456~0987654321',
   EXPO_PUBLIC_ADMOB_BANNER_ID: 'ca-app-pub-1234567890123456/1122334455',
+  EXPO_PUBLIC_ADMOB_BANNER_ID_IOS: 'ca-app-pub-1234567890123456/5544332211',
 };
 
 /** Evaluates app.config.ts as a build does, in the given environment. */
@@ -15,7 +16,7 @@ function expoConfig(env: Record<string, string>) {
     Object.entries(process.env).filter(
       ([name]) =>
         !name.startsWith('ADMOB_') &&
-        name !== 'EXPO_PUBLIC_ADMOB_BANNER_ID' &&
+        !name.startsWith('EXPO_PUBLIC_ADMOB_BANNER_ID') &&
         name !== 'EAS_BUILD_PROFILE',
     ),
   );
@@ -36,7 +37,7 @@ describe('the ad ids of a build', () => {
     const { ok, output } = expoConfig({ EAS_BUILD_PROFILE: 'production' });
     expect(ok).toBe(false);
     expect(output).toContain(
-      "a store build (EAS_BUILD_PROFILE=production) needs the app's own AdMob ids: set ADMOB_ANDROID_APP_ID, ADMOB_IOS_APP_ID, EXPO_PUBLIC_ADMOB_BANNER_ID",
+      "a store build (EAS_BUILD_PROFILE=production) needs the app's own AdMob ids: set ADMOB_ANDROID_APP_ID, ADMOB_IOS_APP_ID, EXPO_PUBLIC_ADMOB_BANNER_ID, EXPO_PUBLIC_ADMOB_BANNER_ID_IOS (",
     );
   }, 30_000);
 
@@ -48,6 +49,16 @@ describe('the ad ids of a build', () => {
     });
     expect(ok).toBe(false);
     expect(output).toContain('set EXPO_PUBLIC_ADMOB_BANNER_ID (');
+  }, 30_000);
+
+  test('a store build with the iOS test banner unit names that one', () => {
+    const { ok, output } = expoConfig({
+      ...REAL,
+      EXPO_PUBLIC_ADMOB_BANNER_ID_IOS: 'ca-app-pub-3940256099942544/2934735716',
+      EAS_BUILD_PROFILE: 'production',
+    });
+    expect(ok).toBe(false);
+    expect(output).toContain('set EXPO_PUBLIC_ADMOB_BANNER_ID_IOS (');
   }, 30_000);
 
   test.each([

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { BannerAd } from 'react-native-google-mobile-ads';
 
-import { config } from '@/config';
 import { adsAllowed } from '@/platform/adsConsent';
+import { getBannerAdUnitId } from '@/platform/adUnit';
 import { AdBanner, AdBannerBig } from '@/ui/artikel/widget/AdBanner';
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -60,7 +60,7 @@ describe('the ad request', () => {
       act(() => jest.advanceTimersByTime(20));
       const ad = screen.UNSAFE_getByType(BannerAd);
       expect(ad.props).toEqual({
-        unitId: config.adUnitId,
+        unitId: getBannerAdUnitId(),
         size,
         requestOptions: { requestNonPersonalizedAdsOnly: false },
       });
