@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { CatalogueError } from '@/models/CatalogueError';
 import type { ProdukModel } from '@/models/ProdukModel';
 
 import { type LoaderSnapshot, PagedLoader, type PagedLoaderClient } from './pagedLoader';
@@ -7,7 +8,8 @@ import { type LoaderSnapshot, PagedLoader, type PagedLoaderClient } from './page
 const BASE = 'https://katalog.test/api/';
 const SCROLLS = 1000;
 
-type Outcome = 'full' | 'short' | 'empty' | 'fail';
+/** `fail`: an answer came that cannot be read; `drop`: none came (no connection, or a cut one). */
+type Outcome = 'full' | 'short' | 'empty' | 'fail' | 'drop';
 
 interface Step {
   /** Replies handed out before this scroll event (0 = the reply is delayed further). */
@@ -17,12 +19,17 @@ interface Step {
   readonly outcome: Outcome;
   readonly shortSize: number;
   readonly extentAfter: number;
+  /** Milliseconds that pass before this scroll event. */
+  readonly elapse: number;
+  /** The connection comes back just before this scroll event. */
+  readonly online: boolean;
 }
 
 const outcomeArb: fc.Arbitrary<Outcome> = fc.oneof(
   { arbitrary: fc.constant<Outcome>('full'), weight: 60 },
   { arbitrary: fc.constant<Outcome>('short'), weight: 15 },
   { arbitrary: fc.constant<Outcome>('fail'), weight: 12 },
+  { arbitrary: fc.constant<Outcome>('drop'), weight: 15 },
   { arbitrary: fc.constant<Outcome>('empty'), weight: 1 },
 );
 
@@ -42,14 +49,31 @@ const stepArb: fc.Arbitrary<Step> = fc.record({
   outcome: outcomeArb,
   shortSize: fc.integer({ min: 1, max: 9 }),
   extentAfter: extentArb,
+  elapse: fc.oneof(
+    { arbitrary: fc.constant(0), weight: 4 },
+    { arbitrary: fc.integer({ min: 1, max: 999 }), weight: 4 },
+    { arbitrary: fc.constantFrom(1000, 2000, 4000, 30_000), weight: 1 },
+    { arbitrary: fc.integer({ min: 1000, max: 40_000 }), weight: 2 },
+  ),
+  online: fc.oneof(
+    { arbitrary: fc.constant(false), weight: 15 },
+    { arbitrary: fc.constant(true), weight: 1 },
+  ),
 });
 
 const scenarioArb = fc.record({
   steps: fc.array(stepArb, { minLength: SCROLLS, maxLength: SCROLLS }),
   disposeAt: fc.option(fc.nat({ max: SCROLLS - 1 }), { freq: 4 }),
+  // Its own draw: with the next pages' odds, a run would end at its first page too often.
+  firstPage: fc.oneof(
+    { arbitrary: fc.constantFrom<Outcome>('full', 'short', 'empty'), weight: 8 },
+    { arbitrary: fc.constantFrom<Outcome>('fail', 'drop'), weight: 2 },
+  ),
 });
 
 interface Pending {
+  /** Which request this is, counted from 0. */
+  readonly index: number;
   readonly offset: number;
   readonly resolve: (page: ProdukModel[]) => void;
   readonly reject: (error: unknown) => void;
@@ -70,7 +94,16 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
-async function runScenario(steps: readonly Step[], disposeAt: number | null): Promise<void> {
+/** The wait after the n-th unanswered next page in a row: 1 s, doubled each time, at most 30 s. */
+function expectedWait(failures: number): number {
+  return Math.min(1000 * 2 ** (failures - 1), 30_000);
+}
+
+async function runScenario(
+  steps: readonly Step[],
+  disposeAt: number | null,
+  firstPage: Outcome,
+): Promise<void> {
   const pending: Pending[] = [];
   const requested: number[] = [];
   let maxInFlight = 0;
@@ -81,9 +114,9 @@ async function runScenario(steps: readonly Step[], disposeAt: number | null): Pr
     getListing: (url) => {
       const set = new URL(url).searchParams.get('set');
       const offset = Number(set);
-      requested.push(offset);
+      const index = requested.push(offset) - 1;
       return new Promise<ProdukModel[]>((resolve, reject) => {
-        pending.push({ offset, resolve, reject });
+        pending.push({ index, offset, resolve, reject });
         maxInFlight = Math.max(maxInFlight, pending.length);
       });
     },
@@ -91,10 +124,12 @@ async function runScenario(steps: readonly Step[], disposeAt: number | null): Pr
 
   const words: string[] = [];
   let firstPageHooks = 0;
+  let time = 1_000_000;
   const loader = new PagedLoader({
     client,
     log: (word) => words.push(word),
     onFirstPageLoaded: () => firstPageHooks++,
+    now: () => time,
   });
 
   let notified: LoaderSnapshot = loader.getSnapshot();
@@ -113,21 +148,41 @@ async function runScenario(steps: readonly Step[], disposeAt: number | null): Pr
   let firstPageOk = false;
   let disposed = false;
   let frozen: LoaderSnapshot | undefined;
+  /** The next page that went unanswered and is to be asked again, as the model sees it. */
+  let unanswered: { failures: number; failedAt: number; waitEnded: boolean } | undefined;
+  /** Requests that went unanswered, by index. */
+  const dropped = new Set<number>();
+  let lastExtent = Number.NaN;
 
   const answer = async (step: Step): Promise<void> => {
     const index = step.pick % pending.length;
     const [request] = pending.splice(index, 1);
     if (request === undefined) return;
     const isFirst = request.offset === 0;
-    if (step.outcome === 'fail') {
-      request.reject(new Error('listing failed'));
-      if (!disposed) expectedWords.push(isFirst ? 'kesalahan' : 'kesalahan!');
+    const outcome = isFirst ? firstPage : step.outcome;
+    if (outcome === 'drop' || outcome === 'fail') {
+      request.reject(
+        outcome === 'drop'
+          ? new CatalogueError('network', 'GET getlisting.php failed: offline')
+          : new CatalogueError('json', 'Unexpected token < in JSON'),
+      );
+      if (!disposed) {
+        expectedWords.push(isFirst ? 'kesalahan' : 'kesalahan!');
+        if (!isFirst) {
+          unanswered =
+            outcome === 'drop'
+              ? { failures: (unanswered?.failures ?? 0) + 1, failedAt: time, waitEnded: false }
+              : undefined;
+        }
+      }
+      if (outcome === 'drop') dropped.add(request.index);
     } else {
-      const size = step.outcome === 'full' ? 10 : step.outcome === 'short' ? step.shortSize : 0;
+      const size = outcome === 'full' ? 10 : outcome === 'short' ? step.shortSize : 0;
       const page = pageFor(request.offset, size);
       request.resolve(page);
       if (!disposed) {
         expected.push(...page);
+        if (!isFirst) unanswered = undefined;
         if (isFirst) firstPageOk = true;
         else if (size === 0) {
           emptyNextPageSeen = true;
@@ -174,25 +229,63 @@ async function runScenario(steps: readonly Step[], disposeAt: number | null): Pr
       await answer(step);
       checkInvariants();
     }
-    const before = loader.getSnapshot();
-    const idle = !before.isFirstLoadRunning && !before.isLoadMoreRunning;
-    // Paging waits for a first page: after a failed one, nothing is asked until a retry.
-    const shouldAsk =
-      !disposed && firstPageOk && before.hasNextPage && idle && step.extentAfter < 300;
-    const asked = requested.length;
-    void loader._loadMore(step.extentAfter);
-    if (requested.length - asked !== (shouldAsk ? 1 : 0)) {
-      throw new Error(`scroll at ${step.extentAfter} sent ${requested.length - asked} requests`);
+    time += step.elapse;
+    // Whether a call of _loadMore with `extentAfter` must send a request now, and which offset.
+    const shouldAsk = (extentAfter: number): boolean => {
+      const snap = loader.getSnapshot();
+      const idle = !snap.isFirstLoadRunning && !snap.isLoadMoreRunning;
+      const waitOver =
+        unanswered === undefined ||
+        unanswered.waitEnded ||
+        time - unanswered.failedAt >= expectedWait(unanswered.failures);
+      // Paging waits for a first page: after a failed one, nothing is asked until a retry.
+      return !disposed && firstPageOk && snap.hasNextPage && idle && extentAfter < 300 && waitOver;
+    };
+    const expectOneOrNone = (what: string, ask: boolean, send: () => void) => {
+      const asked = requested.length;
+      const offset = (requested.at(-1) ?? 0) + (unanswered === undefined ? 10 : 0);
+      send();
+      if (requested.length - asked !== (ask ? 1 : 0)) {
+        throw new Error(`${what} sent ${requested.length - asked} requests`);
+      }
+      if (ask && requested.at(-1) !== offset) {
+        throw new Error(`${what} asked for ${requested.at(-1)}, expected ${offset}`);
+      }
+      checkInvariants();
+    };
+    if (step.online) {
+      if (!disposed && unanswered !== undefined) unanswered.waitEnded = true;
+      const ask = unanswered !== undefined && shouldAsk(lastExtent);
+      expectOneOrNone('the connection coming back', ask, () => loader.connectionReturned());
     }
-    checkInvariants();
+    lastExtent = step.extentAfter;
+    expectOneOrNone(`scroll at ${step.extentAfter}`, shouldAsk(step.extentAfter), () => {
+      void loader._loadMore(step.extentAfter);
+    });
   }
   while (pending.length > 0) {
-    await answer({ replies: 1, pick: 0, outcome: 'full', shortSize: 1, extentAfter: 0 });
+    await answer({
+      replies: 1,
+      pick: 0,
+      outcome: 'full',
+      shortSize: 1,
+      extentAfter: 0,
+      elapse: 0,
+      online: false,
+    });
     checkInvariants();
   }
 
   expect(maxInFlight).toBeLessThanOrEqual(1);
-  expect(requested).toEqual(requested.map((_, i) => i * 10));
+  // 0, 10, 20 …, each page asked again right after it went unanswered, and only then: no page
+  // is lost and none comes twice.
+  expect(requested.slice(0, 2)).toEqual(requested.length > 1 ? [0, 10] : [0]);
+  for (let i = 2; i < requested.length; i++) {
+    const step = requested[i]! - requested[i - 1]!;
+    if (step !== (dropped.has(i - 1) ? 0 : 10)) {
+      throw new Error(`request ${i} asked for ${requested[i]} after ${requested[i - 1]}`);
+    }
+  }
   if (!disposed) expect(loader._products).toEqual(expected);
   const ids = loader._products.map((p) => p.id);
   expect(new Set(ids).size).toBe(ids.length);
@@ -209,9 +302,11 @@ async function runScenario(steps: readonly Step[], disposeAt: number | null): Pr
 }
 
 describe('PagedLoader under random scrolling, delays and failures', () => {
-  test('keeps one request in flight, asks 0, 10, 20 … and never appends twice', async () => {
+  test('keeps one request in flight, asks 0, 10, 20 …, a page that went unanswered again after its wait, and never appends twice', async () => {
     await fc.assert(
-      fc.asyncProperty(scenarioArb, ({ steps, disposeAt }) => runScenario(steps, disposeAt)),
+      fc.asyncProperty(scenarioArb, ({ steps, disposeAt, firstPage }) =>
+        runScenario(steps, disposeAt, firstPage),
+      ),
       // Shrinking a thousand-event run takes minutes and the message already names the broken rule.
       { seed: 20240611, numRuns: 40, endOnFailure: true },
     );
