@@ -7,6 +7,7 @@ import { initialSafeAreaMetrics } from '@/platform/safeAreaMetrics';
 import { AppServicesProvider, type AppServices } from '@/ui/AppServices';
 import { DialogHost } from '@/ui/dialogs/DialogHost';
 import { GestureRoot } from '@/ui/GestureRoot';
+import { AppColumn } from '@/ui/layout/AppColumn';
 import { SplashScreen } from '@/ui/splash/SplashScreen';
 
 /** The application root: the working stack, and the dialog layer above everything. */
@@ -19,7 +20,9 @@ export function MyApp({ services }: { services: AppServices }) {
         <AppServicesProvider services={services}>
           <View style={styles.fill}>
             <SplashScreen />
-            <DialogHost />
+            <AppColumn layer>
+              <DialogHost />
+            </AppColumn>
           </View>
         </AppServicesProvider>
       </SafeAreaProvider>

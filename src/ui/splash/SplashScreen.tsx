@@ -1,6 +1,11 @@
 import { AppStack } from '@/navigation/AppStack';
+import { AppColumn } from '@/ui/layout/AppColumn';
 
 /** The working stack of the app: the splash, which hands over to the home screen, and everything above it. */
 export function SplashScreen() {
-  return <AppStack />;
+  return (
+    <AppColumn>
+      <AppStack />
+    </AppColumn>
+  );
 }

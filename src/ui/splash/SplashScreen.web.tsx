@@ -9,6 +9,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { useErrorLog } from '@/ui/AppServices';
+import { AppColumn } from '@/ui/layout/AppColumn';
 import { ScreensPending } from '@/ui/ScreensPending';
 import { AnimatedSplash } from '@/ui/splash/AnimatedSplash';
 import { SecondScript } from '@/ui/splash/secondScript';
@@ -53,7 +54,9 @@ export function SplashThenStack({ script }: { script: SecondScript<StackModule> 
       )}
       {handedOver ? (
         <FadeIn onEnd={() => setFaded(true)}>
-          <LateStack script={script} faded={faded} />
+          <AppColumn>
+            <LateStack script={script} faded={faded} />
+          </AppColumn>
         </FadeIn>
       ) : null}
     </View>

@@ -1,12 +1,4 @@
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { DetailProdukParams, ScreenProps } from '@/navigation/routes';
@@ -17,6 +9,7 @@ import { BorderBox } from '@/ui/artikel/BorderBox';
 import { AdBannerBig } from '@/ui/artikel/widget/AdBanner';
 import { fontFamily, ralewayBoldText } from '@/ui/fonts';
 import { Icon } from '@/ui/icons/Icon';
+import { useColumnSize } from '@/ui/layout/useColumnSize';
 import { colors, textOfSize } from '@/ui/theme';
 import { openProductLink } from '@/ui/toko/shop';
 
@@ -26,7 +19,7 @@ const NOTICE =
 /** One product: picture, ad, title, price, the shop button, the notice and the description. */
 export function DetailProdukView({ navigation, route }: ScreenProps<'DetailProduk'>) {
   const { img, title, details, price, productLink }: DetailProdukParams = route.params;
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnSize();
   const { runUnawaited } = useErrorLog();
 
   return (

@@ -1,14 +1,10 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef } from 'react';
-import {
-  StyleSheet,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  useWindowDimensions,
-} from 'react-native';
+import { StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { ProdukModel } from '@/models/ProdukModel';
 import { addKeyboardScrollTarget } from '@/platform/keyboardScroll';
+import { useColumnSize } from '@/ui/layout/useColumnSize';
 import { GRID_COLUMNS, gridDrawDistance } from '@/ui/toko/gridGeometry';
 import { useTileOpener, type ProductGridProps } from '@/ui/toko/gridProps';
 import { gridCellStyle, ProductTile } from '@/ui/toko/ProductTile';
@@ -39,7 +35,7 @@ export function ProductGrid({
 }: ProductGridProps) {
   const openTile = useTileOpener(clickUrl);
   const list = useRef<FlashListRef<ProdukModel>>(null);
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   useEffect(() => addKeyboardScrollTarget(list.current?.getScrollableNode()), []);
 
   const renderItem = useCallback(

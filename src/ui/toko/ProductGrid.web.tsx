@@ -1,15 +1,10 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import {
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { ProdukModel } from '@/models/ProdukModel';
 import { addKeyboardScrollTarget } from '@/platform/keyboardScroll';
+import { useColumnSize } from '@/ui/layout/useColumnSize';
 import {
   cellHeight,
   GRID_COLUMNS,
@@ -51,8 +46,8 @@ export function ProductGrid({
 }: ProductGridProps) {
   const openTile = useTileOpener(clickUrl);
   const scroller = useRef<ScrollView>(null);
-  const windowSize = useWindowDimensions();
-  // Until the column has been laid out, the window's size stands in for it: the first page's
+  const windowSize = useColumnSize();
+  // Until the list has been laid out, the app column's size stands in for it: the first page's
   // rows are drawn in the first frame.
   const [viewport, setViewport] = useState<Viewport>(() => ({
     scrollTop: 0,

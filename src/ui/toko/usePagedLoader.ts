@@ -4,6 +4,7 @@ import { Dimensions } from 'react-native';
 import { onConnectionReturned } from '@/platform/connectivity';
 import { prefetchPictures } from '@/platform/picturePrefetch';
 import { useCatalogue } from '@/ui/CatalogueContext';
+import { columnSize } from '@/ui/layout/column';
 import { picturesOfFirstRows } from '@/ui/toko/gridGeometry';
 import {
   PagedLoader,
@@ -34,7 +35,7 @@ function prefetchingFirstRows(client: PagedLoaderClient): PagedLoaderClient {
       const page = await client.getListing(pageUrl);
       if (!asked) {
         asked = true;
-        prefetchPictures(picturesOfFirstRows(page, Dimensions.get('window')));
+        prefetchPictures(picturesOfFirstRows(page, columnSize(Dimensions.get('window'))));
       }
       return page;
     },

@@ -1,13 +1,14 @@
-import { useWindowDimensions, type ViewStyle } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
 import type { BannerSize } from '@/ui/artikel/widget/bannerSizes';
+import { useColumnSize } from '@/ui/layout/useColumnSize';
 
 /**
  * Exactly the banner's size where the window is wide enough; in a narrower window (a zoomed page,
  * a small frame) the banner is cut to the window's width, centred, so it never widens the page.
  */
 export function useBannerSlotStyle(size: BannerSize): ViewStyle {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   if (width >= size.width) return { width: size.width, height: size.height };
   return { width, height: size.height, overflow: 'hidden', alignItems: 'center' };
 }

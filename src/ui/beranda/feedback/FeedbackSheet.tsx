@@ -1,6 +1,6 @@
 import { useCardAnimation } from '@react-navigation/stack';
 import { useCallback, useRef, useState } from 'react';
-import { Animated, useWindowDimensions, type View } from 'react-native';
+import { Animated, type View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/routes';
 import { TanyaDetail } from '@/ui/beranda/feedback/TanyaDetail';
@@ -10,6 +10,7 @@ import { SheetDrag } from '@/ui/beranda/sheet/SheetDrag';
 import { SheetFrame } from '@/ui/beranda/sheet/SheetFrame';
 import { useDismissKeys } from '@/ui/dialogs/useDismissKeys';
 import { useModalFocus } from '@/ui/dialogs/useModalFocus';
+import { useColumnSize } from '@/ui/layout/useColumnSize';
 import { useReducedMotion } from '@/ui/motion/useReducedMotion';
 
 /**
@@ -21,7 +22,7 @@ export function FeedbackSheet({ navigation, route }: ScreenProps<'FeedbackSheet'
   const { current, closing } = useCardAnimation();
   const reducedMotion = useReducedMotion();
   const [sheetHeight, setSheetHeight] = useState(0);
-  const { height: windowHeight } = useWindowDimensions();
+  const { height: windowHeight } = useColumnSize();
 
   const close = useCallback(() => {
     navigation.goBack();

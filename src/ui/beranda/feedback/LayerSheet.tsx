@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, useWindowDimensions } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
 import { BlurTargetsContext, type BlurTargets } from '@/navigation/blurTargets';
 import type { FeedbackKind } from '@/navigation/routes';
@@ -13,6 +13,7 @@ import { SheetDrag } from '@/ui/beranda/sheet/SheetDrag';
 import { SheetFrame } from '@/ui/beranda/sheet/SheetFrame';
 import { CatalogueProvider } from '@/ui/CatalogueContext';
 import type { DialogLayer } from '@/ui/dialogs/dialogLayer';
+import { useColumnSize } from '@/ui/layout/useColumnSize';
 import { useReducedMotion } from '@/ui/motion/useReducedMotion';
 
 const RISE_MS = 250;
@@ -55,7 +56,7 @@ function LayerSheet({
   // The sheet goes at once, as a dialog does, without falling first.
   const close = onClosed;
   const [sheetHeight, setSheetHeight] = useState<number | undefined>(undefined);
-  const { height: windowHeight } = useWindowDimensions();
+  const { height: windowHeight } = useColumnSize();
   const [drag] = useState(() => new SheetDrag(close));
   const reducedMotion = useReducedMotion();
 

@@ -1,9 +1,10 @@
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SheetFieldContext } from '@/ui/beranda/sheet/SheetDrag';
+import { useColumnSize } from '@/ui/layout/useColumnSize';
 
 const SHEET_HEIGHT = 700;
 
@@ -17,7 +18,7 @@ const SHEET_HEIGHT = 700;
  * from the sheet), and a column scrolled down keeps the drag until it is back at its top.
  */
 export function FeedbackSheetBox({ children }: { children: ReactNode }) {
-  const { height } = useWindowDimensions();
+  const { height } = useColumnSize();
   // Its top stays below the status bar; the empty foot of the box lies behind the bottom bar.
   const { top } = useSafeAreaInsets();
   const sheetField = useContext(SheetFieldContext);
