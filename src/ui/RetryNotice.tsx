@@ -1,8 +1,14 @@
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { announceNotice } from '@/platform/announce';
 import { bodyText, colors } from '@/ui/theme';
 
-/** A word for what failed on black, and a button that tries again. */
+/**
+ * A word for what failed on black, and a button that tries again. A screen reader says the word
+ * as it appears: readers speak what changes inside a live region, not a region that arrives with
+ * its words already in it, so the word comes in just after its region.
+ */
 export function RetryNotice({
   message,
   retryLabel,
@@ -14,9 +20,17 @@ export function RetryNotice({
   onRetry: () => void;
   testID?: string;
 }) {
+  const [said, setSaid] = useState(false);
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the second render is the point
+    setSaid(true);
+    announceNotice(message);
+  }, [message]);
   return (
     <View style={styles.box} testID={testID}>
-      <Text style={styles.message}>{message}</Text>
+      <View role="status" aria-live="polite" style={styles.region} testID="retry-notice-message">
+        {said ? <Text style={styles.message}>{message}</Text> : null}
+      </View>
       <Pressable
         style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
         role="button"
@@ -31,6 +45,7 @@ export function RetryNotice({
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 24, gap: 16 },
+  region: { alignSelf: 'stretch' },
   message: { ...bodyText, color: colors.white, textAlign: 'center' },
   button: {
     minHeight: 40,

@@ -101,6 +101,17 @@ describe('DetailProdukView', () => {
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
   });
 
+  test('the title and the price are the screen\u2019s two headings, and nothing else is one', () => {
+    app.render('DetailProduk', detailParams);
+    const headings = screen.getAllByRole('heading');
+    expect(
+      headings.map((heading) => [heading.props.children, heading.props['aria-level']]),
+    ).toEqual([
+      [product.title, 1],
+      [product.price, 2],
+    ]);
+  });
+
   test('on a screen 360 × 800 the picture is 360 wide and 320 high', () => {
     const original = Dimensions.get('window');
     const phone = { width: 360, height: 800, scale: 2, fontScale: 1 };

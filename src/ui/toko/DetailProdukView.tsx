@@ -45,10 +45,21 @@ export function DetailProdukView({ navigation, route }: ScreenProps<'DetailProdu
         </View>
         <View style={styles.column}>
           <AdBannerBig />
-          <Text style={[styles.heading, styles.gap10, styles.fit]} testID="detail-title">
+          {/* The two headings of the screen, for a reader that moves by headings. */}
+          <Text
+            style={[styles.heading, styles.gap10, styles.fit]}
+            testID="detail-title"
+            role="heading"
+            aria-level={1}
+          >
             {title}
           </Text>
-          <Text style={[styles.heading, styles.gap10, styles.fit]} testID="detail-price">
+          <Text
+            style={[styles.heading, styles.gap10, styles.fit]}
+            testID="detail-price"
+            role="heading"
+            aria-level={2}
+          >
             {price}
           </Text>
           <Pressable

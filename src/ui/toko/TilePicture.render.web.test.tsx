@@ -26,13 +26,16 @@ const fire = (node: Element, type: string) =>
 const ring = (page: HTMLElement) => page.querySelector('[role="progressbar"]');
 
 describe('a tile picture in the browser', () => {
-  test('a plain <img> of the address, labelled with the title, under the spinning ring', () => {
+  test('a plain <img> of the address under the spinning ring, both hidden from screen readers', () => {
     const page = draw(tile('https://x.test/a.png'));
     const img = page.querySelector('img')!;
+    // The title is printed under the picture: the picture itself is decoration.
     expect([img.getAttribute('src'), img.getAttribute('alt')]).toEqual([
       'https://x.test/a.png',
-      'Kaos A',
+      '',
     ]);
+    expect(img.closest('[aria-hidden="true"]')).not.toBeNull();
+    expect(ring(page)!.closest('[aria-hidden="true"]')).not.toBeNull();
     expect(ring(page)?.getAttribute('aria-label')).toBe('Memuat gambar');
     // A browser reports no progress of an image: the ring spins without a value.
     expect(ring(page)?.hasAttribute('aria-valuenow')).toBe(false);

@@ -6,6 +6,7 @@ import { nativeDriver } from '@/platform/nativeDriver';
 import { CircularProgress } from '@/ui/CircularProgress';
 import {
   initialPictureState,
+  pictureArea,
   pictureStyles,
   TilePictureFailed,
   type PictureState,
@@ -13,7 +14,7 @@ import {
 } from '@/ui/toko/TilePictureFailed';
 
 /** The picture through expo-image's disk cache, or the progress indicator, or the error icon. */
-export function TilePicture({ img, title }: TilePictureProps) {
+export function TilePicture({ img }: TilePictureProps) {
   const [state, setState] = useState<PictureState>(() => initialPictureState(img));
   const [fraction, setFraction] = useState<number | undefined>(undefined);
   const indicatorOpacity = useState(() => new Animated.Value(1))[0];
@@ -36,13 +37,14 @@ export function TilePicture({ img, title }: TilePictureProps) {
   const onError = (_event: ImageErrorEventData) => setState('failed');
 
   return (
-    <View style={pictureStyles.picture}>
+    <View {...pictureArea}>
       {state === 'failed' ? (
         <TilePictureFailed />
       ) : (
         <>
           <Image
             source={{ uri: img }}
+            testID="tile-picture-image"
             style={StyleSheet.absoluteFill}
             contentFit="scale-down"
             contentPosition="center"
@@ -51,9 +53,6 @@ export function TilePicture({ img, title }: TilePictureProps) {
             onProgress={onProgress}
             onLoad={onLoad}
             onError={onError}
-            accessible
-            accessibilityLabel={title}
-            alt={title}
           />
           {state === 'shown' ? null : (
             <Animated.View

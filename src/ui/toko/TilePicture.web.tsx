@@ -5,6 +5,7 @@ import createElement from 'react-native-web/dist/exports/createElement';
 import { CircularProgress } from '@/ui/CircularProgress';
 import {
   initialPictureState,
+  pictureArea,
   pictureStyles,
   TilePictureFailed,
   type PictureState,
@@ -16,11 +17,11 @@ import {
  * spinning indicator while it downloads (a browser reports no progress of an image), or the error
  * icon. Both fades run as CSS animations, with no script in their frames.
  */
-export function TilePicture({ img, title }: TilePictureProps) {
+export function TilePicture({ img }: TilePictureProps) {
   const [state, setState] = useState<PictureState>(() => initialPictureState(img));
   if (state === 'failed') {
     return (
-      <View style={pictureStyles.picture}>
+      <View {...pictureArea}>
         <TilePictureFailed />
       </View>
     );
@@ -31,10 +32,10 @@ export function TilePicture({ img, title }: TilePictureProps) {
     if (event.target === event.currentTarget) setState('shown');
   };
   return (
-    <View style={pictureStyles.picture}>
+    <View {...pictureArea}>
       {createElement('img', {
         src: img,
-        alt: title,
+        alt: '',
         decoding: 'async',
         style: [styles.picture, arrived && styles.fadingIn],
         onLoad: () => setState('loaded'),
@@ -80,6 +81,7 @@ const styles = StyleSheet.create({
     opacity: 0,
   } as ViewStyle,
   fadingIn,
-  indicator: { pointerEvents: 'none' },
+  // A plain element has none of a View's flex defaults, which the centring needs.
+  indicator: { display: 'flex', pointerEvents: 'none' },
   fadingOut,
 });

@@ -11,8 +11,6 @@ export const initialPictureState = (img: string): PictureState =>
 
 export interface TilePictureProps {
   img: string;
-  /** The picture's label for screen readers. */
-  title: string;
 }
 
 /** The error icon in place of a picture that could not be loaded. */
@@ -36,3 +34,13 @@ export const pictureStyles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
+
+/**
+ * The picture's place in a tile. To a screen reader it is decoration: the tile's title is printed
+ * under it, and the reader would say it twice (and the ring's word or the icon's with it).
+ */
+export const pictureArea = {
+  style: pictureStyles.picture,
+  testID: 'tile-picture',
+  'aria-hidden': true,
+} as const;

@@ -2,6 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { VertikalProduk } from '@/ui/toko/VertikalProduk';
 
+// The picture is hidden from screen readers: these look at what it draws.
+const hidden = { includeHiddenElements: true };
+const picture = () => screen.getByTestId('tile-picture-image', hidden);
+
 // The grid virtualizes: a mounted tile is handed the next product's fields as the user scrolls.
 describe('a tile handed another product', () => {
   test.each([
@@ -11,14 +15,15 @@ describe('a tile handed another product', () => {
     const { rerender } = render(
       <VertikalProduk img="https://x.test/a.png" title="Kaos A" price="Rp 1" />,
     );
-    fireEvent(screen.getByLabelText('Kaos A'), event, { nativeEvent: { error: 'no picture' } });
-    expect(screen.queryByTestId('tile-picture-loading')).toBeNull();
+    fireEvent(picture(), event, { nativeEvent: { error: 'no picture' } });
+    expect(screen.queryByTestId('tile-picture-loading', hidden)).toBeNull();
 
     rerender(<VertikalProduk img="https://x.test/b.png" title="Kaos B" price="Rp 2" />);
 
-    expect(screen.queryByTestId('tile-picture-error')).toBeNull();
-    expect(screen.getByTestId('tile-picture-loading')).toBeTruthy();
-    expect(screen.getByLabelText('Kaos B')).toBeTruthy();
+    expect(screen.queryByTestId('tile-picture-error', hidden)).toBeNull();
+    expect(screen.getByTestId('tile-picture-loading', hidden)).toBeTruthy();
+    expect(picture().props.source).toEqual([{ uri: 'https://x.test/b.png' }]);
+    expect(screen.getByText('Kaos B')).toBeTruthy();
     expect(screen.getByText('Rp 2')).toBeTruthy();
   });
 });
@@ -32,9 +37,9 @@ describe('the picture downloading', () => {
     ['more than its announced size', { loaded: 130, total: 120 }, undefined],
   ])('%s shows the fraction done, or a spinner when there is none', (_name, event, percent) => {
     render(<VertikalProduk img="https://x.test/a.png" title="Kaos A" price="Rp 1" />);
-    const indicator = () => screen.getByLabelText('Memuat gambar');
+    const indicator = () => screen.getByLabelText('Memuat gambar', hidden);
     expect(indicator().props['aria-valuenow']).toBeUndefined();
-    fireEvent(screen.getByLabelText('Kaos A'), 'progress', { nativeEvent: event });
+    fireEvent(picture(), 'progress', { nativeEvent: event });
     expect(indicator().props['aria-valuenow']).toBe(percent);
   });
 });
@@ -43,9 +48,9 @@ describe('the picture downloading', () => {
 describe('a tile without a picture address', () => {
   test('shows the error icon at once, with its title and price', () => {
     render(<VertikalProduk img="" title="Kaos A" price="Rp 1" />);
-    expect(screen.getByLabelText('Gambar gagal dimuat')).toBeTruthy();
-    expect(screen.queryByTestId('tile-picture-loading')).toBeNull();
-    expect(screen.queryByLabelText('Memuat gambar')).toBeNull();
+    expect(screen.getByLabelText('Gambar gagal dimuat', hidden)).toBeTruthy();
+    expect(screen.queryByTestId('tile-picture-loading', hidden)).toBeNull();
+    expect(screen.queryByLabelText('Memuat gambar', hidden)).toBeNull();
     expect(screen.getByText('Kaos A')).toBeTruthy();
     expect(screen.getByText('Rp 1')).toBeTruthy();
   });
@@ -56,6 +61,26 @@ describe('a tile without a picture address', () => {
   ])('handed from %s, shows what the new one gives', (_name, before, after, shown) => {
     const { rerender } = render(<VertikalProduk img={before} title="Kaos" price="Rp 1" />);
     rerender(<VertikalProduk img={after} title="Kaos" price="Rp 1" />);
-    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(screen.getByTestId(shown, hidden)).toBeTruthy();
+  });
+});
+
+// A reader says the tile's title once and its price: the picture beside them is decoration.
+describe('a tile to a screen reader', () => {
+  test.each([
+    ['while its picture downloads', 'https://x.test/a.png', undefined],
+    ['once it has arrived', 'https://x.test/a.png', 'load'],
+    ['when it failed', 'https://x.test/a.png', 'error'],
+    ['without an address', '', undefined],
+  ])('%s, finds only the title and the price', (_name, img, event) => {
+    render(<VertikalProduk img={img} title="Kaos A" price="Rp 1" />);
+    if (event) fireEvent(picture(), event, { nativeEvent: { error: 'no picture' } });
+    expect(screen.getByTestId('tile-picture', hidden)).not.toBeNull();
+    expect(screen.queryByTestId('tile-picture')).toBeNull();
+    for (const label of ['Kaos A', 'Memuat gambar', 'Gambar gagal dimuat']) {
+      expect(screen.queryByLabelText(label)).toBeNull();
+    }
+    expect(screen.getAllByText('Kaos A')).toHaveLength(1);
+    expect(screen.getByText('Rp 1')).toBeTruthy();
   });
 });

@@ -16,7 +16,7 @@ export const VertikalProduk = memo(function VertikalProduk({ img, title, price }
     <View style={styles.card}>
       {/* Keyed by the URL: a virtualized grid hands a mounted tile to another product, whose
           picture must start from its own download, not from the last one's state. */}
-      <TilePicture key={img} img={img} title={title} />
+      <TilePicture key={img} img={img} />
       <Text style={styles.text} numberOfLines={2} testID="tile-title">
         {title}
       </Text>

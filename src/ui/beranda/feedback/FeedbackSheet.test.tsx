@@ -177,8 +177,16 @@ describe('ss', () => {
 });
 
 describe('closing without submitting', () => {
-  const dismissals: [string, () => void][] = [
-    ['a tap above the sheet', () => fireEvent.press(screen.getByRole('button', { name: 'Tutup' }))],
+  const dismissals: [string, () => void | Promise<void>][] = [
+    [
+      'a tap above the sheet',
+      // The dimmed area takes taps once the sheet has risen: tapped until it does.
+      () =>
+        waitFor(() => {
+          fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
+          expect(routeNames()).toEqual(['Beranda']);
+        }),
+    ],
     ['the back key', () => act(() => void pressBack())],
   ];
 
@@ -188,7 +196,7 @@ describe('closing without submitting', () => {
       await home();
       const input = await open('question');
       fireEvent.changeText(input, 'belum selesai');
-      dismiss();
+      await dismiss();
       await closed();
       expect((await open('question')).props.value).toBe('');
       expect(app.server.requests().filter((r) => r.endpoint === 'message.php')).toEqual([]);

@@ -1,8 +1,9 @@
 import { useCardAnimation } from '@react-navigation/stack';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, type View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/routes';
+import { feedbackTitleOf } from '@/ui/beranda/feedback/feedbackTitles';
 import { TanyaDetail } from '@/ui/beranda/feedback/TanyaDetail';
 import { TanyaMasalah } from '@/ui/beranda/feedback/TanyaMasalah';
 import { SheetBackdrop } from '@/ui/beranda/sheet/SheetBackdrop';
@@ -33,6 +34,15 @@ export function FeedbackSheet({ navigation, route }: ScreenProps<'FeedbackSheet'
   const scope = useRef<View>(null);
   useModalFocus(scope);
   const [drag] = useState(() => new SheetDrag(() => navigation.goBack()));
+  // Risen once the route's opening transition has ended, its progress at 1.
+  const [risen, setRisen] = useState(false);
+  useEffect(
+    () =>
+      navigation.addListener('transitionEnd', ({ data }) => {
+        if (!data.closing) setRisen(true);
+      }),
+    [navigation],
+  );
 
   // The screen the sheet was pushed over, which its backdrop blurs.
   const { routes } = navigation.getState();
@@ -56,6 +66,8 @@ export function FeedbackSheet({ navigation, route }: ScreenProps<'FeedbackSheet'
   return (
     <SheetFrame
       scope={scope}
+      label={feedbackTitleOf(route.params.kind)}
+      risen={risen}
       shown={current.progress}
       translateY={translateY}
       sheetOpacity={sheetOpacity}

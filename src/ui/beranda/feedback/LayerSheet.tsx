@@ -5,6 +5,7 @@ import { BlurTargetsContext, type BlurTargets } from '@/navigation/blurTargets';
 import type { FeedbackKind } from '@/navigation/routes';
 import { nativeDriver } from '@/platform/nativeDriver';
 import type { CatalogueClient } from '@/service/catalogueClient';
+import { feedbackTitleOf } from '@/ui/beranda/feedback/feedbackTitles';
 import { TanyaDetail } from '@/ui/beranda/feedback/TanyaDetail';
 import { TanyaMasalah } from '@/ui/beranda/feedback/TanyaMasalah';
 import { SheetBackdrop } from '@/ui/beranda/sheet/SheetBackdrop';
@@ -58,6 +59,7 @@ function LayerSheet({
   const [sheetHeight, setSheetHeight] = useState<number | undefined>(undefined);
   const { height: windowHeight } = useColumnSize();
   const [drag] = useState(() => new SheetDrag(close));
+  const [risen, setRisen] = useState(false);
   const reducedMotion = useReducedMotion();
 
   useEffect(() => {
@@ -67,7 +69,9 @@ function LayerSheet({
       easing: Easing.out(Easing.cubic),
       useNativeDriver: nativeDriver,
     });
-    rise.start();
+    rise.start(({ finished }) => {
+      if (finished) setRisen(true);
+    });
     return () => rise.stop();
   }, [progress]);
 
@@ -84,6 +88,8 @@ function LayerSheet({
   return (
     <SheetFrame
       testID="layer-sheet"
+      label={feedbackTitleOf(kind)}
+      risen={risen}
       shown={progress}
       translateY={translateY}
       drag={drag}

@@ -1,4 +1,5 @@
 import { FeedbackCard } from '@/ui/beranda/feedback/FeedbackCard';
+import { PROBLEM_TITLE } from '@/ui/beranda/feedback/feedbackTitles';
 
 const searchBackground = require('../../../../assets/images/search_bg.png');
 
@@ -8,7 +9,7 @@ const asProblem = (text: string) => 'masalah=> ' + text;
 export function MasaCardd() {
   return (
     <FeedbackCard
-      title="Kenapa kakak kasih bintang sedikit?"
+      title={PROBLEM_TITLE}
       subtitle="Jika ada masalah beritahu kami, ya kak!"
       hint="Tulis masalah kakak"
       messageOf={asProblem}

@@ -1,4 +1,5 @@
 import { FeedbackCard } from '@/ui/beranda/feedback/FeedbackCard';
+import { QUESTION_TITLE } from '@/ui/beranda/feedback/feedbackTitles';
 
 const asTyped = (text: string) => text;
 
@@ -6,7 +7,7 @@ const asTyped = (text: string) => text;
 export function SearchCardd() {
   return (
     <FeedbackCard
-      title="Kirim pertanyaan"
+      title={QUESTION_TITLE}
       subtitle={'Kami akan menjawab?\nMohon kembali besok!'}
       hint="Kirim Pertanyaan"
       messageOf={asTyped}

@@ -6,12 +6,15 @@ import { type SheetDrag, SheetFieldContext } from '@/ui/beranda/sheet/SheetDrag'
 
 /**
  * What every feedback sheet draws, wherever it is hosted: the dimmed area (its opacity `shown`),
- * which closes the sheet on a tap, and the sheet at the bottom, moved by `translateY` and by a
- * drag of it. The sheet's height goes to the drag and to `onHeight`.
+ * which closes the sheet on a tap once the sheet has `risen`, and the sheet at the bottom, moved
+ * by `translateY` and by a drag of it. The sheet's height goes to the drag and to `onHeight`. To
+ * a screen reader the whole is a modal dialog named `label`.
  */
 export function SheetFrame({
   scope,
   testID,
+  label,
+  risen,
   shown,
   translateY,
   sheetOpacity,
@@ -22,6 +25,12 @@ export function SheetFrame({
 }: {
   scope?: Ref<View>;
   testID?: string;
+  label: string;
+  /**
+   * Whether the sheet has finished rising. Until then a tap on the dimmed area does nothing: a
+   * second quick tap on what opened the sheet lands there and would close it at once.
+   */
+  risen: boolean;
   shown: Animated.AnimatedInterpolation<number> | Animated.Value;
   translateY: Animated.AnimatedAddition<number>;
   /** The sheet's own opacity, where it is shown or hidden without moving; 1 when not given. */
@@ -32,7 +41,15 @@ export function SheetFrame({
   children: ReactNode;
 }) {
   return (
-    <View ref={scope} style={styles.screen} testID={testID}>
+    <View
+      ref={scope}
+      style={styles.screen}
+      testID={testID}
+      role="dialog"
+      aria-modal
+      aria-label={label}
+      onAccessibilityEscape={onBarrierPress}
+    >
       <Animated.View
         style={[StyleSheet.absoluteFill, styles.dim, { opacity: shown }]}
         pointerEvents="none"
@@ -40,7 +57,9 @@ export function SheetFrame({
       />
       <Pressable
         style={StyleSheet.absoluteFill}
-        onPress={onBarrierPress}
+        onPress={() => {
+          if (risen) onBarrierPress();
+        }}
         role="button"
         accessibilityLabel="Tutup"
         testID="feedback-sheet-barrier"

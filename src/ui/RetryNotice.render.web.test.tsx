@@ -1,0 +1,44 @@
+import { act, createElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+import { RetryNotice } from '@/ui/RetryNotice';
+
+declare const globalThis: { IS_REACT_ACT_ENVIRONMENT?: boolean };
+globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root | undefined;
+afterEach(() => {
+  act(() => root?.unmount());
+  root = undefined;
+  document.body.innerHTML = '';
+});
+
+describe('a retry notice in the browser', () => {
+  test('its word is added to a polite live region already in the page, so a reader says it', () => {
+    const container = document.body.appendChild(document.createElement('div'));
+    const changes = new MutationObserver(() => {});
+    changes.observe(container, { childList: true, subtree: true, characterData: true });
+    root = createRoot(container);
+    act(() =>
+      root!.render(
+        createElement(RetryNotice, {
+          message: 'Gagal memuat.',
+          retryLabel: 'Coba lagi',
+          onRetry: () => {},
+        }),
+      ),
+    );
+    const region = container.querySelector('[aria-live="polite"]')!;
+    expect(region.getAttribute('role')).toBe('status');
+    expect(region.textContent).toBe('Gagal memuat.');
+    // The word went into the region once the region was in the page, not along with it.
+    const arrivals = changes
+      .takeRecords()
+      .filter((record) =>
+        Array.from(record.addedNodes).some((node) => node.textContent?.includes('Gagal')),
+      );
+    expect(arrivals.map((record) => record.target)).toEqual([container, region]);
+    expect(region.querySelector('[role="button"]')).toBeNull();
+    changes.disconnect();
+  });
+});
