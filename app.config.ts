@@ -77,6 +77,10 @@ const SK_AD_NETWORK_ITEMS = [
   '3qcr597p9d.skadnetwork',
 ];
 
+/** Shown by iOS when the app asks whether it may track (App Tracking Transparency). */
+const USER_TRACKING_USAGE =
+  'Sorevia memakai pengenal iklan perangkat ini untuk menampilkan iklan yang lebih sesuai dengan minat Anda.';
+
 const ADMOB_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 const ANDROID_PACKAGE = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
 const IOS_BUNDLE_ID = /^[a-zA-Z0-9-]+(\.[a-zA-Z0-9-]+)+$/;
@@ -149,7 +153,14 @@ const plugins: PluginEntry[] = [
   ['expo-splash-screen', { backgroundColor: '#000000' }],
   [
     'react-native-google-mobile-ads',
-    { androidAppId, iosAppId, skAdNetworkItems: SK_AD_NETWORK_ITEMS },
+    {
+      androidAppId,
+      iosAppId,
+      skAdNetworkItems: SK_AD_NETWORK_ITEMS,
+      // The App Tracking Transparency prompt's text. Set here alone: expo-tracking-transparency's
+      // own plugin would write the same key, and add the AD_ID permission on Android as well.
+      userTrackingUsageDescription: USER_TRACKING_USAGE,
+    },
   ],
   // The Firebase pods are Swift and are linked whether or not a configuration file is given.
   ['expo-build-properties', { ios: { useFrameworks: 'static' } }],

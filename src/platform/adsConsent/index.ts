@@ -2,38 +2,116 @@ import { Store } from '@/store/Store';
 
 export interface ConsentInfo {
   canRequestAds: boolean;
+  /** `REQUIRED` where the person must be able to reopen their choices (the EEA, the UK). */
+  privacyOptionsRequirementStatus?: 'REQUIRED' | 'NOT_REQUIRED' | 'UNKNOWN';
 }
 
-/** The ad SDK's consent (Google's UMP SDK) and initialisation, as start-up uses them. */
+/** The ad SDK's consent (Google's UMP SDK), initialisation and their platform's needs. */
 export interface AdsSdk {
   /** The consent of an earlier session, as the device keeps it. */
   lastConsent(): Promise<ConsentInfo>;
   /** Asks the consent service, and shows its form only where the law needs one. */
   gatherConsent(): Promise<ConsentInfo>;
+  /** The consent service's form that reopens the person's choices. */
+  showPrivacyOptionsForm(): Promise<ConsentInfo>;
   initialize(): Promise<unknown>;
+  /** The system's tracking prompt where there is one (iOS), asked at most once. */
+  requestTracking(): Promise<void>;
+  /** Settles once the app is in the foreground (on Android: once there is a current activity). */
+  whenActive(): Promise<void>;
 }
 
 /** Whether banners may ask for ads. Until consent allows it their slots stay empty. */
 export const adsAllowed = new Store<boolean>(false);
 
 /**
- * Consent first, then the SDK, then the banners' requests. An earlier session's consent opens the
- * way at once; the consent service then has the last word. When it cannot be reached, its failure
- * is thrown (after the SDK's own start, if that began) and the earlier consent stands.
+ * Whether the last consent answer asks for a way back to the ad privacy choices. False while no
+ * answer is known.
  */
-export async function gatherConsentThenInitialize(
-  sdk: AdsSdk,
-  allowed: Store<boolean> = adsAllowed,
-): Promise<void> {
-  let initializing: Promise<unknown> | undefined;
-  const apply = ({ canRequestAds }: ConsentInfo) => {
-    if (canRequestAds) initializing ??= sdk.initialize();
-    allowed.set(canRequestAds);
-  };
-  apply(await sdk.lastConsent());
-  try {
-    apply(await sdk.gatherConsent());
-  } finally {
-    await initializing;
+export const privacyOptionsRequired = new Store<boolean>(false);
+
+export interface ConsentStores {
+  allowed: Store<boolean>;
+  privacyOptions: Store<boolean>;
+}
+
+/** Android's consent module refuses a request made while there is no current activity. */
+function isNullActivity(error: unknown): boolean {
+  const { code, userInfo } = (error ?? {}) as { code?: unknown; userInfo?: { code?: unknown } };
+  return code === 'null-activity' || userInfo?.code === 'null-activity';
+}
+
+/**
+ * Consent first, then the tracking prompt, then the SDK, then the banners' requests. An earlier
+ * session's consent opens the way at once; the consent service then has the last word. When it
+ * cannot be reached, its failure is thrown (after the SDK's own start, if that began) and the
+ * earlier consent stands.
+ */
+export class AdsConsentFlow {
+  private starting: Promise<void> | undefined;
+  private initializing: Promise<unknown> | undefined;
+  private trackingFailure: { error: unknown } | undefined;
+
+  constructor(
+    private readonly sdk: AdsSdk,
+    private readonly stores: ConsentStores = {
+      allowed: adsAllowed,
+      privacyOptions: privacyOptionsRequired,
+    },
+  ) {}
+
+  async start(): Promise<void> {
+    try {
+      await this.apply(await this.sdk.lastConsent());
+      await this.apply(await this.gather());
+    } finally {
+      await this.initializing;
+    }
+    this.throwTrackingFailure();
+  }
+
+  /** Reopens the person's ad privacy choices; their new answer applies at once. */
+  async showPrivacyOptions(): Promise<void> {
+    await this.apply(await this.sdk.showPrivacyOptionsForm());
+    this.throwTrackingFailure();
+  }
+
+  private async gather(): Promise<ConsentInfo> {
+    await this.sdk.whenActive();
+    try {
+      return await this.sdk.gatherConsent();
+    } catch (error) {
+      if (!isNullActivity(error)) throw error;
+      // The activity went away between the check and the request: once more with the next one.
+      await this.sdk.whenActive();
+      return this.sdk.gatherConsent();
+    }
+  }
+
+  private async apply(info: ConsentInfo): Promise<void> {
+    this.stores.privacyOptions.set(info.privacyOptionsRequirementStatus === 'REQUIRED');
+    if (!info.canRequestAds) {
+      this.stores.allowed.set(false);
+      return;
+    }
+    this.starting ??= this.startAds();
+    await this.starting;
+    this.stores.allowed.set(true);
+  }
+
+  private async startAds(): Promise<void> {
+    try {
+      await this.sdk.requestTracking();
+    } catch (error) {
+      // Without an answer the SDK asks for ads without the device's advertising id.
+      this.trackingFailure = { error };
+    }
+    this.initializing = this.sdk.initialize();
+  }
+
+  private throwTrackingFailure(): void {
+    const failure = this.trackingFailure;
+    this.trackingFailure = undefined;
+    if (failure) throw failure.error;
   }
 }
