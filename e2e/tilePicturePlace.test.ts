@@ -14,17 +14,22 @@ interface Box {
 
 /** Each tile in the view: its picture's area and the box of what `selector` finds inside it. */
 function boxesInView(page: Page, selector: string): Promise<{ area: Box; inner: Box }[]> {
+  // No named functions in here: the test runner's transform would name them with a helper the
+  // page does not have.
   return page.evaluate((inside) => {
-    const box = (element: Element) => {
-      const { x, y, width, height } = element.getBoundingClientRect();
-      return { x, y, width, height };
-    };
     return Array.from(document.querySelectorAll('[data-testid="tile-picture"]'))
       .filter((area) => {
         const { top, bottom } = area.getBoundingClientRect();
         return bottom > 0 && top < innerHeight;
       })
-      .map((area) => ({ area: box(area), inner: box(area.querySelector(inside)!) }));
+      .map((area) => {
+        const a = area.getBoundingClientRect();
+        const i = area.querySelector(inside)!.getBoundingClientRect();
+        return {
+          area: { x: a.x, y: a.y, width: a.width, height: a.height },
+          inner: { x: i.x, y: i.y, width: i.width, height: i.height },
+        };
+      });
   }, selector);
 }
 
