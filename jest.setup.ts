@@ -16,6 +16,7 @@ jest.mock('react-native-google-mobile-ads', () => {
     AdsConsent: {
       getConsentInfo: jest.fn(() => Promise.resolve({ canRequestAds: false })),
       gatherConsent: jest.fn(() => Promise.resolve({ canRequestAds: true })),
+      showPrivacyOptionsForm: jest.fn(() => Promise.resolve({ canRequestAds: true })),
     },
   };
 });

@@ -7,8 +7,11 @@ import { config } from '@/config';
 import { openFeedbackSheet } from '@/navigation/openFeedbackSheet';
 import type { AppNavigation } from '@/navigation/routes';
 import { ScreenStatusBar } from '@/navigation/ScreenStatusBar';
+import { showAdPrivacyOptions } from '@/platform/ads';
+import { privacyOptionsRequired } from '@/platform/adsConsent';
 import { BrowserTab } from '@/platform/browserTab';
-import { useErrorLog } from '@/ui/AppServices';
+import { useAppServices } from '@/ui/AppServices';
+import { showPrivacyChoices } from '@/ui/home/PrivacyChoicesDialog';
 import { Icon } from '@/ui/icons/Icon';
 import { TokoViewPage } from '@/ui/toko/TokoViewPage';
 
@@ -18,11 +21,22 @@ const TOOLBAR_HEIGHT = 56;
 /** The home body: the pinned black app bar over the store listing. */
 export function HomeSatu() {
   const navigation = useNavigation<AppNavigation>();
-  const { runUnawaited } = useErrorLog();
+  const { dialogs, errorLog } = useAppServices();
+  const { runUnawaited } = errorLog;
   const [scrolledUnder, setScrolledUnder] = useState(false);
   const insets = useSafeAreaInsets();
   // Each build gets its own browser tab; the info action uses the latest one.
   const browserTab = new BrowserTab();
+  const openPrivacyPage = () => runUnawaited(browserTab.open(config.privacyUrl), 'privacy');
+  // Where the last consent answer asks for a way back to the ad privacy choices, the info action
+  // offers them beside the privacy page; elsewhere, and until an answer is known, it opens the page.
+  const onInfo = () => {
+    if (!privacyOptionsRequired.getSnapshot()) return openPrivacyPage();
+    showPrivacyChoices(dialogs, {
+      openPrivacyPage,
+      openAdPrivacyOptions: () => runUnawaited(showAdPrivacyOptions(), 'ad-privacy-options'),
+    });
+  };
 
   return (
     <View style={[styles.screen, { paddingBottom: insets.bottom }]} testID="home-screen">
@@ -45,7 +59,7 @@ export function HomeSatu() {
           style={styles.iconButton}
           role="button"
           accessibilityLabel="Privasi"
-          onPress={() => runUnawaited(browserTab.open(config.privacyUrl), 'privacy')}
+          onPress={onInfo}
         >
           <Icon name="information-circle-outline" size={ICON_SIZE} color="#FFFFFF" />
         </Pressable>
