@@ -47,6 +47,8 @@ export function SheetFrame({
       testID={testID}
       role="dialog"
       aria-modal
+      // A View takes aria-modal on the web only.
+      accessibilityViewIsModal
       aria-label={label}
       onAccessibilityEscape={onBarrierPress}
     >

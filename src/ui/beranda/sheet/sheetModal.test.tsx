@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { navigationRef } from '@/navigation/routes';
 import { pendingClient } from '@/test/fakeClient';
@@ -27,26 +27,26 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+const hosts = {
+  'the question sheet on the stack': () => {
+    renderApp({ route: 'Beranda', client: pendingClient() });
+    fireEvent.press(screen.getByRole('button', { name: 'Tanya' }));
+  },
+  'the problem sheet on the dialog layer': () => {
+    const services = createAppServices();
+    renderApp({ route: 'Beranda', client: pendingClient(), services });
+    act(() =>
+      openSheetOnLayer(services.dialogs, 'problem', {
+        client: pendingClient(),
+        blurTargets: null,
+        behind: undefined,
+      }),
+    );
+  },
+};
+
 // A second quick tap on what opened a sheet lands on its dimmed area while the sheet rises.
 describe('the dimmed area under a rising sheet', () => {
-  const hosts = {
-    'the question sheet on the stack': () => {
-      renderApp({ route: 'Beranda', client: pendingClient() });
-      fireEvent.press(screen.getByRole('button', { name: 'Tanya' }));
-    },
-    'the problem sheet on the dialog layer': () => {
-      const services = createAppServices();
-      renderApp({ route: 'Beranda', client: pendingClient(), services });
-      act(() =>
-        openSheetOnLayer(services.dialogs, 'problem', {
-          client: pendingClient(),
-          blurTargets: null,
-          behind: undefined,
-        }),
-      );
-    },
-  };
-
   test.each(Object.entries(hosts))(
     '%s: taps 100 and 200 ms after opening leave it open; a tap once it is up closes it',
     (_host, open) => {
@@ -67,4 +67,26 @@ describe('the dimmed area under a rising sheet', () => {
       expect(navigationRef.getCurrentRoute()?.name).toBe('Beranda');
     },
   );
+});
+
+describe('a sheet to a screen reader', () => {
+  test.each([
+    ['the question sheet on the stack', 'Kirim pertanyaan'],
+    ['the problem sheet on the dialog layer', 'Kenapa kakak kasih bintang sedikit?'],
+  ] as const)('%s is a modal dialog named by its title', (host, title) => {
+    hosts[host]();
+    // A container, not an element of its own: found from the sheet up.
+    let dialog = screen.getByTestId('feedback-sheet');
+    while (dialog.props.role !== 'dialog') dialog = dialog.parent!;
+    expect(dialog.props['aria-label']).toBe(title);
+    expect(dialog.props['aria-modal']).toBe(true);
+    // iOS: VoiceOver keeps to the sheet.
+    expect(dialog.props.accessibilityViewIsModal).toBe(true);
+    expect(within(dialog).getByText(title)).toBeTruthy();
+    expect(
+      within(dialog).getByLabelText(
+        title === 'Kirim pertanyaan' ? 'Kirim Pertanyaan' : 'Tulis masalah kakak',
+      ),
+    ).toBeTruthy();
+  });
 });
