@@ -27,8 +27,22 @@ const { ADMOB_TEST_APP_IDS, DEFAULT_ANDROID_PACKAGE } = require('tsx/cjs/api').r
   import.meta.url,
 );
 
+// Each phone's banner unit, as its own adapter reads it (the bundles inline the variables).
+const bannerUnit = (platform, variable) =>
+  process.env[variable]?.trim() ||
+  require('tsx/cjs/api').require(
+    path.join(root, 'src', 'platform', 'adUnit', `index.${platform}.ts`),
+    import.meta.url,
+  ).TEST_BANNER_UNIT;
+
 // Mirrors app.config.ts: what the generated projects must carry for the current environment.
 const expected = {
+  bannerUnits: {
+    android: bannerUnit('android', 'EXPO_PUBLIC_ADMOB_BANNER_ID'),
+    ios: bannerUnit('ios', 'EXPO_PUBLIC_ADMOB_BANNER_ID_IOS'),
+  },
+  // Read from the evaluated config once it has run (the ads plugin's option).
+  userTrackingUsage: undefined,
   androidAdAppId: process.env.ADMOB_ANDROID_APP_ID?.trim() || ADMOB_TEST_APP_IDS.android,
   iosAdAppId: process.env.ADMOB_IOS_APP_ID?.trim() || ADMOB_TEST_APP_IDS.ios,
   androidPackage: process.env.ANDROID_PACKAGE?.trim() || DEFAULT_ANDROID_PACKAGE,
@@ -211,12 +225,36 @@ async function checkBundles() {
     const bundles = existsSync(bundleDir) ? readdirSync(bundleDir) : [];
     check(bundles.length > 0, `${platform} bundle exported`, `nothing in ${bundleDir}`);
   }
-  const androidDir = path.join(out, '_expo', 'static', 'js', 'android');
-  const androidBundle = existsSync(androidDir)
-    ? readdirSync(androidDir)
-        .map((file) => readFileSync(path.join(androidDir, file), 'latin1'))
-        .join('')
-    : '';
+  const bundleOf = (platform) => {
+    const dir = path.join(out, '_expo', 'static', 'js', platform);
+    return existsSync(dir)
+      ? readdirSync(dir)
+          .map((file) => readFileSync(path.join(dir, file), 'latin1'))
+          .join('')
+      : '';
+  };
+  const androidBundle = bundleOf('android');
+  const iosBundle = bundleOf('ios');
+  // An ad unit belongs to one app of the ad network: each bundle carries its own platform's only.
+  for (const [platform, bundle, other] of [
+    ['android', androidBundle, 'ios'],
+    ['ios', iosBundle, 'android'],
+  ]) {
+    const own = expected.bannerUnits[platform];
+    const foreign = expected.bannerUnits[other];
+    check(
+      bundle.includes(own) && !bundle.includes(foreign),
+      `${platform} bundle carries the ${platform} banner unit ${own} and not the ${other} one`,
+      `${own}: ${bundle.includes(own) ? 'present' : 'missing'}, ${foreign}: ${bundle.includes(foreign) ? 'present' : 'absent'}`,
+    );
+  }
+  // The tracking prompt is iOS's alone: Android's bundle must not load its module.
+  check(
+    iosBundle.includes('ExpoTrackingTransparency') &&
+      !androidBundle.includes('ExpoTrackingTransparency'),
+    'the tracking prompt module is in the ios bundle only',
+    `ios: ${iosBundle.includes('ExpoTrackingTransparency')}, android: ${androidBundle.includes('ExpoTrackingTransparency')}`,
+  );
   check(
     androidBundle.includes('SoreviaLinks'),
     'android bundle uses the SoreviaLinks module',
@@ -263,6 +301,21 @@ async function checkAutolinking(dir) {
       classes.includes(expected.module.android),
       `android autolinks modules/${name}`,
       entry ? `it lists ${name} without ${expected.module.android}` : `${name} is not in the list`,
+    );
+  }
+  const tracking = 'expo-tracking-transparency';
+  if (android.ok) {
+    check(
+      !modules(android).some((module) => module.packageName === tracking),
+      `android leaves ${tracking} out (package.json's expo.autolinking.android.exclude)`,
+      `${tracking} is in the android list`,
+    );
+  }
+  if (apple.ok) {
+    check(
+      modules(apple).some((module) => module.packageName === tracking),
+      `ios autolinks ${tracking}`,
+      `${tracking} is not in the ios list`,
     );
   }
   if (!apple.ok) stepFailed('expo-modules-autolinking resolve --platform ios', apple);
@@ -367,6 +420,21 @@ function checkCommonNative(dir) {
       ),
     'android Custom Tabs: title shown, default share state, URL bar kept, instant apps off',
     `SoreviaLinksModule.kt lacks ${tabOptions.filter((option) => !links.includes(option)).join(', ') || 'nothing'}; build.gradle needs androidx.browser`,
+  );
+  // App Tracking Transparency: iOS stops an app that asks without this text.
+  check(
+    typeof info.NSUserTrackingUsageDescription === 'string' &&
+      info.NSUserTrackingUsageDescription === expected.userTrackingUsage,
+    'Info.plist carries the tracking prompt text NSUserTrackingUsageDescription',
+    `it is ${JSON.stringify(info.NSUserTrackingUsageDescription)}, expected ${JSON.stringify(expected.userTrackingUsage)}`,
+  );
+  const permissions = [
+    ...read(manifestFile).matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g),
+  ].map((match) => match[1]);
+  check(
+    !permissions.includes('com.google.android.gms.permission.AD_ID'),
+    "AndroidManifest declares no AD_ID permission of its own (the ad SDK's manifest brings it)",
+    `it lists ${permissions.join(', ')}`,
   );
   const skAdNetworks = (info.SKAdNetworkItems ?? []).map((item) => item.SKAdNetworkIdentifier);
   check(
@@ -494,6 +562,20 @@ try {
   if (!config.ok) {
     stepFailed('app.config.ts', config);
   } else {
+    try {
+      const evaluated = JSON.parse(config.output.slice(config.output.indexOf('{')));
+      const ads = evaluated.plugins.find(
+        (plugin) => Array.isArray(plugin) && plugin[0] === 'react-native-google-mobile-ads',
+      );
+      expected.userTrackingUsage = ads?.[1]?.userTrackingUsageDescription;
+    } catch {
+      expected.userTrackingUsage = undefined;
+    }
+    check(
+      typeof expected.userTrackingUsage === 'string' && expected.userTrackingUsage.trim() !== '',
+      'app.config.ts gives the tracking prompt a text (the ads plugin, userTrackingUsageDescription)',
+      'the react-native-google-mobile-ads plugin has no userTrackingUsageDescription',
+    );
     const templateOk = templateMatchesExpo();
     await Promise.all([
       checkBundles(),
