@@ -290,11 +290,11 @@ describe('PagedLoader next page', () => {
     expect(setParams(urls())).toEqual(['0', '10']);
   });
 
-  test('a failed next page writes "kesalahan!", keeps the grid and the next trigger skips it', async () => {
+  test('a next page that came unreadable writes "kesalahan!", keeps the grid and the next trigger skips it', async () => {
     const first = products('a', 10);
     const { loader, last, urls, log } = await browsing(first);
     void loader._loadMore(0);
-    last().reject(new Error('not an array'));
+    last().reject(clientError('shape'));
     await settle();
     expect(log.mock.calls).toEqual([['kesalahan!']]);
     expect(loader.getSnapshot()).toEqual({
