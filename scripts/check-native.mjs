@@ -433,7 +433,7 @@ function checkCommonNative(dir) {
   ].map((match) => match[1]);
   check(
     !permissions.includes('com.google.android.gms.permission.AD_ID'),
-    "AndroidManifest declares no AD_ID permission of its own (the ad SDK's manifest brings it)",
+    'AndroidManifest declares no AD_ID permission of its own (the tracking plugin stays out)',
     `it lists ${permissions.join(', ')}`,
   );
   const skAdNetworks = (info.SKAdNetworkItems ?? []).map((item) => item.SKAdNetworkIdentifier);
