@@ -46,13 +46,13 @@ export function ProductGrid({
 }: ProductGridProps) {
   const openTile = useTileOpener(clickUrl);
   const scroller = useRef<ScrollView>(null);
-  const windowSize = useColumnSize();
+  const column = useColumnSize();
   // Until the list has been laid out, the app column's size stands in for it: the first page's
   // rows are drawn in the first frame.
   const [viewport, setViewport] = useState<Viewport>(() => ({
     scrollTop: 0,
-    width: windowSize.width,
-    height: windowSize.height,
+    width: column.width,
+    height: column.height,
     gridTop: 0,
   }));
   const rowCount = Math.ceil(products.length / GRID_COLUMNS);

@@ -4,8 +4,9 @@ import type { BannerSize } from '@/ui/artikel/widget/bannerSizes';
 import { useColumnSize } from '@/ui/layout/useColumnSize';
 
 /**
- * Exactly the banner's size where the window is wide enough; in a narrower window (a zoomed page,
- * a small frame) the banner is cut to the window's width, centred, so it never widens the page.
+ * Exactly the banner's size where the app's column is wide enough; in a narrower one (a zoomed
+ * page, a small frame) the banner is cut to the column's width, centred, so it never widens the
+ * page.
  */
 export function useBannerSlotStyle(size: BannerSize): ViewStyle {
   const { width } = useColumnSize();
