@@ -158,6 +158,26 @@ for (const device of ['desktop', 'mobile'] as const satisfies Device[]) {
       });
     }
 
+    test('a change of the setting while the app runs applies to the next screen, both ways', async () => {
+      const page = await home('no-preference');
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      const search = SCREENS[0]!;
+      const still = await framesOf(page, { moving: search.moving }, () => search.open(page));
+      assertStill(
+        search.name,
+        still.map((f) => f.moving),
+      );
+
+      await page.goBack();
+      await page.getByLabel('Cari produk').waitFor({ state: 'detached' });
+      await page.emulateMedia({ reducedMotion: 'no-preference' });
+      const detail = SCREENS[1]!;
+      const sliding = await framesOf(page, { moving: detail.moving }, () => detail.open(page));
+      const lefts = sliding.flatMap((f) => (f.moving ? [f.moving.left] : []));
+      assert.ok(lefts[0]! > lefts.at(-1)! + 150, `first drawn at ${lefts[0]}: ${lefts}`);
+      await page.close();
+    });
+
     test('the question sheet stands at its place while its dim fades in, and out as it closes', async () => {
       const page = await home('reduce');
       const sheet = '[data-testid="feedback-sheet"]';
