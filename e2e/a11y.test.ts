@@ -99,7 +99,7 @@ describe('accessibility of every screen', () => {
 
   test('question sheet', async () => {
     await (await home()).getByRole('button', { name: 'Tanya' }).click();
-    await page.getByLabel('Kirim Pertanyaan').waitFor();
+    await page.getByLabel('Kirim Pertanyaan', { exact: true }).waitFor();
     await audit(page, 'question sheet');
   });
 

@@ -314,7 +314,7 @@ describe('the app under faults of the catalogue service', { timeout: 420_000 }, 
       async run(_kind, since) {
         const p = page();
         await p.getByRole('button', { name: 'Tanya' }).click();
-        const field = p.getByLabel('Kirim Pertanyaan');
+        const field = p.getByLabel('Kirim Pertanyaan', { exact: true });
         await field.waitFor();
         await field.fill(MESSAGE_TEXT);
         await field.press('Enter');
@@ -422,7 +422,7 @@ describe('the app under faults of the catalogue service', { timeout: 420_000 }, 
       await field.waitFor({ state: 'detached' });
 
       await p.getByRole('button', { name: 'Tanya' }).click();
-      const message = p.getByLabel('Kirim Pertanyaan');
+      const message = p.getByLabel('Kirim Pertanyaan', { exact: true });
       await message.waitFor();
       await message.fill('Pesan saat jaringan lambat');
       await message.press('Enter');

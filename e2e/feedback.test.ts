@@ -50,7 +50,7 @@ describe('update dialog and question sheet', () => {
     await page.getByTestId('product-tile').first().waitFor();
     await page.getByRole('button', { name: 'Tanya' }).click();
     await page.getByText('Kirim pertanyaan', { exact: true }).waitFor();
-    const field = page.getByLabel('Kirim Pertanyaan');
+    const field = page.getByLabel('Kirim Pertanyaan', { exact: true });
     await field.waitFor();
     await page.waitForTimeout(600);
     await page.screenshot({ path: path.join(screenshotDir, 'question-sheet.png') });
@@ -63,7 +63,7 @@ describe('update dialog and question sheet', () => {
 
     // Opening it again shows an empty field; closing it without sending posts nothing.
     await page.getByRole('button', { name: 'Tanya' }).click();
-    assert.equal(await page.getByLabel('Kirim Pertanyaan').inputValue(), '');
+    assert.equal(await page.getByLabel('Kirim Pertanyaan', { exact: true }).inputValue(), '');
     await page.keyboard.press('Escape');
     await page.getByText('Kirim pertanyaan', { exact: true }).waitFor({ state: 'detached' });
     assert.equal(ctx.api.records().messages.length, 1);

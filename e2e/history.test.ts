@@ -158,7 +158,7 @@ describe('browser history, addresses and titles', () => {
     await waitForHome(page);
     const entries = await page.evaluate(() => history.length);
     await page.getByRole('button', { name: 'Tanya' }).click();
-    const field = page.getByLabel('Kirim Pertanyaan');
+    const field = page.getByLabel('Kirim Pertanyaan', { exact: true });
     await field.waitFor();
     await field.fill('tidak terkirim');
     assert.equal(await page.evaluate(() => history.length), entries + 1);

@@ -159,7 +159,7 @@ for (const device of ['desktop', 'mobile'] as const) {
       test('question sheet', async () => {
         page = await open(ctx, viewport, device);
         await page.getByRole('button', { name: 'Tanya' }).click();
-        const field = page.getByLabel('Kirim Pertanyaan');
+        const field = page.getByLabel('Kirim Pertanyaan', { exact: true });
         await field.waitFor();
         // In a short window the field may lie further down the sheet's own scroll view.
         await assertInView(

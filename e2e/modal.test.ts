@@ -102,7 +102,7 @@ describe('dialogs and sheets hold the keyboard', () => {
     const { page } = await openApp(ctx);
     await waitForHome(page);
     await page.getByRole('button', { name: 'Tanya' }).click();
-    const field = page.getByLabel('Kirim Pertanyaan');
+    const field = page.getByLabel('Kirim Pertanyaan', { exact: true });
     await field.pressSequentially('halo');
     await page.getByRole('dialog', { name: TITLE }).waitFor();
     await focusOn(page, 'Update');
@@ -130,7 +130,7 @@ describe('dialogs and sheets hold the keyboard', () => {
     const tanya = page.getByRole('button', { name: 'Tanya' });
     await tanya.focus();
     await page.keyboard.press('Enter');
-    const field = page.getByLabel('Kirim Pertanyaan');
+    const field = page.getByLabel('Kirim Pertanyaan', { exact: true });
     await field.waitFor();
     await focusOn(page, 'Kirim Pertanyaan');
 

@@ -178,7 +178,7 @@ for (const window of WINDOWS) {
     test('the question sheet, opened and closed', async () => {
       await open();
       await page.getByRole('button', { name: 'Tanya' }).click();
-      const field = page.getByLabel('Kirim Pertanyaan');
+      const field = page.getByLabel('Kirim Pertanyaan', { exact: true });
       await check('question sheet', () => settledBox(page.getByTestId('feedback-sheet')));
       await field.focus();
       await check('question field focused', () => settledBox(field));

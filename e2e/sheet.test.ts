@@ -10,7 +10,7 @@ async function openQuestionSheet(ctx: E2EContext): Promise<Page> {
   await waitForHome(page);
   await page.getByTestId('product-tile').first().waitFor();
   await page.getByRole('button', { name: 'Tanya' }).click();
-  await page.getByLabel('Kirim Pertanyaan').waitFor();
+  await page.getByLabel('Kirim Pertanyaan', { exact: true }).waitFor();
   await sheetTop(page); // settled
   return page;
 }
@@ -87,7 +87,7 @@ describe('the feedback sheet', () => {
     assert.ok(Math.abs(moved - height / 4) < 2, `moved ${moved} for a drag of ${height / 4}`);
     await page.mouse.up();
     assert.ok(Math.abs((await sheetTop(page)) - top) < 1, 'back in place');
-    assert.equal(await page.getByLabel('Kirim Pertanyaan').count(), 1);
+    assert.equal(await page.getByLabel('Kirim Pertanyaan', { exact: true }).count(), 1);
   });
 
   test('closes when let go after more than a third of its height', async () => {
@@ -116,7 +116,7 @@ describe('the feedback sheet', () => {
   test('a drag that starts in the field stays the field\u2019s', async () => {
     page = await openQuestionSheet(ctx);
     const top = await sheetTop(page);
-    const field = page.getByLabel('Kirim Pertanyaan');
+    const field = page.getByLabel('Kirim Pertanyaan', { exact: true });
     await field.fill('geser');
     const box = (await field.boundingBox())!;
     await drag(page, { x: box.x + 10, y: box.y + box.height / 2 }, 250, 10, 30);
@@ -168,7 +168,7 @@ describe('the feedback sheet', () => {
       colour: getComputedStyle(el).color,
     }));
     assert.deepEqual(style, { size: '17px', colour: 'rgb(158, 158, 158)' });
-    const field = (await page.getByLabel('Kirim Pertanyaan').boundingBox())!;
+    const field = (await page.getByLabel('Kirim Pertanyaan', { exact: true }).boundingBox())!;
     const text = (await hint.boundingBox())!;
     assert.ok(
       text.x >= field.x && text.x + text.width <= field.x + field.width,
@@ -180,7 +180,7 @@ describe('the feedback sheet', () => {
     );
     // The field's drawn outline is its only frame: the browser draws no focus ring over it.
     const ring = await page
-      .getByLabel('Kirim Pertanyaan')
+      .getByLabel('Kirim Pertanyaan', { exact: true })
       .evaluate((el) => [document.activeElement === el, getComputedStyle(el).outlineWidth]);
     assert.deepEqual(ring, [true, '0px']);
     await page.keyboard.type('t');
