@@ -113,8 +113,8 @@ async function shownTitles(page: Page, testId: string): Promise<string[]> {
 /**
  * Checks the tries made while the connection was down: all for `set` (the page that went
  * unanswered, asked again rather than skipped), each failed, and each started no sooner after the
- * failure before it than that failure's wait. The start is read when fetch is called and the
- * failure when its promise settles, both before and after what the app itself reads, so a try
+ * failure before it than that failure's wait. A start is read as fetch is called, after the app
+ * has read its clock, and a failure as fetch's promise settles, before the app reads it: a try
  * the app makes on time never measures early.
  */
 function assertSpacedTries(tries: Attempt[], set: string, what: string): void {
@@ -124,8 +124,12 @@ function assertSpacedTries(tries: Attempt[], set: string, what: string): void {
     tries.map(() => [set, true]),
     `${what}: the tries while offline`,
   );
+  const gaps = tries.slice(1).map((t, i) => t.start - tries[i]!.end);
+  console.log(
+    `${what}: tries offline ${gaps.map((gap) => gap.toFixed(0)).join(', ')} ms after each failure`,
+  );
   for (let i = 1; i < tries.length; i++) {
-    const gap = tries[i]!.start - tries[i - 1]!.end;
+    const gap = gaps[i - 1]!;
     const wait = WAITS[Math.min(i - 1, WAITS.length - 1)]!;
     assert.ok(
       gap >= wait,
