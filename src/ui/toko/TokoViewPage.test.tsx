@@ -129,9 +129,11 @@ describe('the first pictures', () => {
     await act(() => home.held[0]!.release());
     const tiles = within(listing()).getAllByTestId('product-tile');
     const pictures = tiles.map((tile) => {
-      const title = within(tile).getByTestId('tile-title').props.children as string;
-      // The native image view is handed its sources as a list.
-      return within(tile).getByLabelText(title).props.source[0].uri as string;
+      // The native image view is handed its sources as a list. It is hidden from screen readers.
+      const picture = within(tile).getByTestId('tile-picture-image', {
+        includeHiddenElements: true,
+      });
+      return picture.props.source[0].uri as string;
     });
 
     expect(asked).toHaveLength(1);
