@@ -1,9 +1,9 @@
-import { setStatusBarStyle } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initialSafeAreaMetrics } from '@/platform/safeAreaMetrics';
+import { setScreenStatusBarStyle } from '@/platform/statusBar';
 import { AppServicesProvider, type AppServices } from '@/ui/AppServices';
 import { DialogHost } from '@/ui/dialogs/DialogHost';
 import { GestureRoot } from '@/ui/GestureRoot';
@@ -13,7 +13,7 @@ import { SplashScreen } from '@/ui/splash/SplashScreen';
 /** The application root: the working stack, and the dialog layer above everything. */
 export function MyApp({ services }: { services: AppServices }) {
   // Light icons over the splash (a reloaded bundle starts there too); each screen then sets its own.
-  useEffect(() => setStatusBarStyle('light'), []);
+  useEffect(() => setScreenStatusBarStyle('light'), []);
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>

@@ -1,4 +1,5 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
 import { NativeModules, Platform, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -9,6 +10,15 @@ import { pendingClient } from '@/test/fakeClient';
 import { renderApp, type Insets } from '@/test/renderApp';
 import { shownProduct } from '@/test/shownProduct';
 import { createAppServices } from '@/ui/AppServices';
+import { openSheetOnLayer } from '@/ui/beranda/feedback/LayerSheet';
+
+import { openCustomTab } from '../../modules/sorevia-links';
+
+jest.mock('../../modules/sorevia-links');
+jest.mock('expo-web-browser', () => ({
+  ...jest.requireActual('expo-web-browser'),
+  openBrowserAsync: jest.fn(),
+}));
 
 // A phone with a status bar and a navigation bar (Android, edge to edge) or a notch and a home
 // indicator (iOS): the app draws under both and keeps its controls clear of them itself.
@@ -101,6 +111,54 @@ describe(`the system bars on ${Platform.OS}`, () => {
     expect(await statusBarStyle()).toBe('light-content');
     // The sheet's box never reaches up under the status bar.
     expect(flat(screen.getByTestId('feedback-sheet')).height).toBeLessThanOrEqual(844 - insets.top);
+  });
+
+  // iOS answers the open only once the Safari view has gone; Android's Custom Tab is an activity
+  // of its own that draws its own bars.
+  test(
+    Platform.OS === 'ios'
+      ? 'the privacy page: dark icons fade in over the Safari view, and home’s light ones come back once it has gone'
+      : 'the privacy page: the Custom Tab draws its own bars, and home’s light icons stay as they are',
+    async () => {
+      let closeSafari = () => {};
+      jest.mocked(WebBrowser.openBrowserAsync).mockImplementation(
+        () =>
+          new Promise((resolve) => {
+            closeSafari = () => resolve({ type: WebBrowser.WebBrowserResultType.CANCEL });
+          }),
+      );
+      await open('Beranda');
+      fireEvent.press(await screen.findByRole('button', { name: 'Privasi' }));
+      if (Platform.OS === 'ios') {
+        expect(await statusBarStyle()).toBe('dark-content');
+        expect(setStyle.mock.calls.at(-1)).toEqual(['dark-content', true]);
+        expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(1);
+        await act(async () => closeSafari());
+        expect(await statusBarStyle()).toBe('light-content');
+      } else {
+        expect(openCustomTab).toHaveBeenCalledTimes(1);
+        expect(await statusBarStyle()).toBe('light-content');
+        expect(setStyle.mock.calls.map(([style]) => style)).not.toContain('dark-content');
+      }
+    },
+  );
+
+  test('the sheet on the dialog layer shows light icons, and gives back those of the screen beneath when it closes', async () => {
+    // The white detail screen, whose dark icons differ from the sheet's.
+    const services = await open('DetailProduk', shownProduct);
+    expect(await statusBarStyle()).toBe('dark-content');
+    act(() =>
+      openSheetOnLayer(services.dialogs, 'problem', {
+        client: pendingClient(),
+        blurTargets: null,
+        behind: undefined,
+      }),
+    );
+    await screen.findByTestId('feedback-sheet');
+    expect(await statusBarStyle()).toBe('light-content');
+    act(() => void services.dialogs.dismissTop());
+    await waitFor(() => expect(screen.queryByTestId('feedback-sheet')).toBeNull());
+    expect(await statusBarStyle()).toBe('dark-content');
   });
 
   test('a dialog keeps its 40 clear of the system bars', async () => {

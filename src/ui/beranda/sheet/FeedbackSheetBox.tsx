@@ -1,8 +1,8 @@
-import { setStatusBarStyle } from 'expo-status-bar';
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { coverStatusBar } from '@/platform/statusBar';
 import { SheetFieldContext } from '@/ui/beranda/sheet/SheetDrag';
 import { useColumnSize } from '@/ui/layout/useColumnSize';
 
@@ -26,9 +26,9 @@ export function FeedbackSheetBox({ children }: { children: ReactNode }) {
   const [content, setContent] = useState(0);
   const scrollY = useRef(0);
   const scrolls = content > viewport + 0.5;
-  // Light icons over the dimmed screen; the screen under the sheet sets its own again when it is
-  // back on top.
-  useEffect(() => setStatusBarStyle('light'), []);
+  // Light icons over the dimmed screen while the sheet is up; the icons of the screen beneath come
+  // back when it goes (a sheet on the dialog layer leaves that screen on top all along).
+  useEffect(() => coverStatusBar('light'), []);
   return (
     <View
       style={[styles.box, { height: Math.min(SHEET_HEIGHT, height - top) }]}
