@@ -15,7 +15,8 @@ const SHEET_HEIGHT = 700;
  *
  * A drag is the sheet's unless the column has somewhere to scroll: a column that fits neither
  * scrolls nor bounces (iOS would bounce it by default, and its scroll view would take the drag
- * from the sheet), and a column scrolled down keeps the drag until it is back at its top.
+ * from the sheet); a column that scrolls keeps an upward drag from its top, and every drag while
+ * scrolled down, until it is back at its top.
  */
 export function FeedbackSheetBox({ children }: { children: ReactNode }) {
   const { height } = useColumnSize();
@@ -38,8 +39,8 @@ export function FeedbackSheetBox({ children }: { children: ReactNode }) {
         style={styles.fill}
         testID="feedback-sheet-column-box"
         onStartShouldSetResponderCapture={() => {
-          // Off its top, the column scrolls back first: this touch is not the sheet's.
-          if (scrolls && scrollY.current > 0) sheetField?.touchStarted();
+          // Where the column scrolls, the sheet takes only a downward drag from its top.
+          if (scrolls) sheetField?.scrollTouchStarted(scrollY.current <= 0);
           return false;
         }}
       >

@@ -2,11 +2,20 @@ import { createContext } from 'react';
 import { Animated, PanResponder, type GestureResponderHandlers } from 'react-native';
 
 import { nativeDriver } from '@/platform/nativeDriver';
-import { sheetOffset, sheetRelease, sheetTakesDrag } from '@/ui/beranda/sheet/sheetDragRules';
+import {
+  sheetOffset,
+  sheetRelease,
+  sheetTakesDrag,
+  type DragStart,
+} from '@/ui/beranda/sheet/sheetDragRules';
 
-/** Lets the sheet's field keep its own touches: it reports each touch that starts on it. */
+/**
+ * Lets what lies on the sheet keep its own touches: the field reports each touch that starts on
+ * it, and the content, where it scrolls, each touch that starts on it and where it was scrolled to.
+ */
 export interface SheetField {
   touchStarted(): void;
+  scrollTouchStarted(atTop: boolean): void;
 }
 
 export const SheetFieldContext = createContext<SheetField | null>(null);
@@ -21,24 +30,28 @@ export class SheetDrag {
   readonly panHandlers: GestureResponderHandlers;
   readonly field: SheetField = {
     touchStarted: () => {
-      this.startedInField = true;
+      this.start = 'field';
+    },
+    scrollTouchStarted: (atTop) => {
+      // The field lies inside the content and is asked after it.
+      this.start = atTop ? 'scrollTop' : 'scrolled';
     },
   };
-  private startedInField = false;
+  private start: DragStart = 'sheet';
   /** How far the finger had travelled when the sheet took the drag; the responder counts on from there. */
   private takenAt = 0;
   private height = 0;
 
   constructor(private readonly onClose: () => void) {
     this.panHandlers = PanResponder.create({
-      // Asked from the sheet down before its children are: every touch starts outside the field
-      // until the field says otherwise.
+      // Asked from the sheet down before its children are: every touch starts on the sheet itself
+      // until the content or the field says otherwise.
       onStartShouldSetPanResponderCapture: () => {
-        this.startedInField = false;
+        this.start = 'sheet';
         return false;
       },
       onMoveShouldSetPanResponderCapture: (_event, gesture) => {
-        if (!sheetTakesDrag(gesture, this.startedInField)) return false;
+        if (!sheetTakesDrag(gesture, this.start)) return false;
         this.takenAt = gesture.dy;
         return true;
       },

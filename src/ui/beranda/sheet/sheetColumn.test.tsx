@@ -11,7 +11,7 @@ const metrics = {
 };
 
 function renderBox() {
-  const field = { touchStarted: jest.fn() };
+  const field = { touchStarted: jest.fn(), scrollTouchStarted: jest.fn() };
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <SheetFieldContext.Provider value={field}>
@@ -59,9 +59,10 @@ describe('the sheet column on iOS', () => {
     });
     box.touch();
     expect(box.field.touchStarted).not.toHaveBeenCalled();
+    expect(box.field.scrollTouchStarted).not.toHaveBeenCalled();
   });
 
-  test('a column too long for its box scrolls without bouncing; off its top a touch is the column’s, at its top the sheet’s', () => {
+  test('a column too long for its box scrolls without bouncing; each touch on it says whether it is at its top', () => {
     const box = renderBox();
     box.measure(400, 800);
     expect(box.column().props).toMatchObject({
@@ -70,12 +71,11 @@ describe('the sheet column on iOS', () => {
       alwaysBounceVertical: false,
     });
     box.touch();
-    expect(box.field.touchStarted).not.toHaveBeenCalled();
     box.scrollTo(120);
     box.touch();
-    expect(box.field.touchStarted).toHaveBeenCalledTimes(1);
     box.scrollTo(0);
     box.touch();
-    expect(box.field.touchStarted).toHaveBeenCalledTimes(1);
+    expect(box.field.scrollTouchStarted.mock.calls).toEqual([[true], [false], [true]]);
+    expect(box.field.touchStarted).not.toHaveBeenCalled();
   });
 });

@@ -1,16 +1,38 @@
-import { sheetRelease, sheetTakesDrag } from '@/ui/beranda/sheet/sheetDragRules';
+import {
+  sheetRelease,
+  sheetTakesDrag,
+  type DragGesture,
+  type DragStart,
+} from '@/ui/beranda/sheet/sheetDragRules';
 
 const HEIGHT = 600;
 
 describe('sheetTakesDrag', () => {
-  test.each([
-    ['down past the slop', { dx: 0, dy: 12 }, false, true],
-    ['up past the slop', { dx: 2, dy: -12 }, false, true],
-    ['within the slop', { dx: 0, dy: 6 }, false, false],
-    ['more sideways than down', { dx: 30, dy: 20 }, false, false],
-    ['down, but it began in the field', { dx: 0, dy: 80 }, true, false],
-  ])('%s', (_name, gesture, inField, takes) => {
-    expect(sheetTakesDrag(gesture, inField)).toBe(takes);
+  test.each<[string, DragGesture, DragStart, boolean]>([
+    ['down past the slop', { dx: 0, dy: 12 }, 'sheet', true],
+    ['up past the slop', { dx: 2, dy: -12 }, 'sheet', true],
+    ['within the slop', { dx: 0, dy: 6 }, 'sheet', false],
+    ['more sideways than down', { dx: 30, dy: 20 }, 'sheet', false],
+    ['down, but it began in the field', { dx: 0, dy: 80 }, 'field', false],
+  ])('%s', (_name, gesture, start, takes) => {
+    expect(sheetTakesDrag(gesture, start)).toBe(takes);
+  });
+
+  // Content that fits counts as the sheet itself: nothing under the finger scrolls.
+  test.each<[string, DragStart, number, boolean]>([
+    ['content that fits, up', 'sheet', -40, true],
+    ['content that fits, down', 'sheet', 40, true],
+    ['scrolling content at its top, up: the content scrolls on', 'scrollTop', -40, false],
+    ['scrolling content at its top, down: the sheet moves', 'scrollTop', 40, true],
+    ['scrolling content below its top, up', 'scrolled', -40, false],
+    [
+      'scrolling content below its top, down: the content scrolls back first',
+      'scrolled',
+      40,
+      false,
+    ],
+  ])('a drag on %s', (_name, start, dy, takes) => {
+    expect(sheetTakesDrag({ dx: 3, dy }, start)).toBe(takes);
   });
 });
 

@@ -9,9 +9,20 @@ export interface DragGesture {
   dy: number;
 }
 
-/** Whether a moving touch is the sheet's: mostly vertical, past the slop, and not in the field. */
-export function sheetTakesDrag(gesture: DragGesture, startedInField: boolean): boolean {
-  if (startedInField) return false;
+/**
+ * Where a touch on the sheet began: on the sheet itself (its content fitting, so nothing under it
+ * scrolls), in its text field, or in its content where that scrolls, at the top or scrolled down.
+ */
+export type DragStart = 'sheet' | 'field' | 'scrollTop' | 'scrolled';
+
+/**
+ * Whether a moving touch is the sheet's: mostly vertical and past the slop, never in the field.
+ * Where the content scrolls, the scroll view keeps every drag but a downward one from its top: up
+ * from the top it scrolls on, and scrolled down it scrolls back first.
+ */
+export function sheetTakesDrag(gesture: DragGesture, start: DragStart): boolean {
+  if (start === 'field' || start === 'scrolled') return false;
+  if (start === 'scrollTop' && gesture.dy <= 0) return false;
   return Math.abs(gesture.dy) > SHEET_DRAG_SLOP && Math.abs(gesture.dy) > Math.abs(gesture.dx);
 }
 
