@@ -9,6 +9,7 @@ import { useErrorLog } from '@/ui/AppServices';
 import { AdBanner } from '@/ui/artikel/widget/AdBanner';
 import { LoadingWinget } from '@/ui/artikel/widget/LoadingWinget';
 import { useCatalogue } from '@/ui/CatalogueContext';
+import { FIXED_BOX_MAX_FONT_SCALE } from '@/ui/textScale';
 import { colors } from '@/ui/theme';
 import { FirstPageFailed } from '@/ui/toko/FirstPageFailed';
 import { LoadMoreBar } from '@/ui/toko/LoadMoreBar';
@@ -57,7 +58,13 @@ export function HalamanCariProduk({ navigation, route }: ScreenProps<'HalamanCar
         role="toolbar"
       >
         <AppBarBackButton color={colors.onSurface} onPress={() => navigation.goBack()} />
-        <Text style={styles.title} role="heading" numberOfLines={1}>
+        <Text
+          style={styles.title}
+          role="heading"
+          numberOfLines={1}
+          // The bar keeps its 56 at any text size.
+          maxFontSizeMultiplier={FIXED_BOX_MAX_FONT_SCALE}
+        >
           {q}
         </Text>
       </View>

@@ -13,6 +13,7 @@ import { BrowserTab } from '@/platform/browserTab';
 import { useAppServices } from '@/ui/AppServices';
 import { showPrivacyChoices } from '@/ui/home/PrivacyChoicesDialog';
 import { Icon } from '@/ui/icons/Icon';
+import { FIXED_BOX_MAX_FONT_SCALE } from '@/ui/textScale';
 import { TokoViewPage } from '@/ui/toko/TokoViewPage';
 
 const ICON_SIZE = 24;
@@ -63,7 +64,13 @@ export function HomeSatu() {
         >
           <Icon name="information-circle-outline" size={ICON_SIZE} color="#FFFFFF" />
         </Pressable>
-        <Text style={styles.title} role="heading" numberOfLines={1}>
+        <Text
+          style={styles.title}
+          role="heading"
+          numberOfLines={1}
+          // The bar keeps its 56 at any text size.
+          maxFontSizeMultiplier={FIXED_BOX_MAX_FONT_SCALE}
+        >
           Sorevia
         </Text>
         <Pressable

@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { cellHeight } from '@/ui/toko/gridGeometry';
 import { VertikalProduk } from '@/ui/toko/VertikalProduk';
 
 // The picture is hidden from screen readers: these look at what it draws.
@@ -83,4 +85,53 @@ describe('a tile to a screen reader', () => {
     expect(screen.getAllByText('Kaos A')).toHaveLength(1);
     expect(screen.getByText('Rp 1')).toBeTruthy();
   });
+});
+
+// Android's largest font scale is 2.0; iOS's accessibility sizes reach 3.571 (RCTAccessibilityManager).
+describe('a tile at the largest text', () => {
+  const LONG = 'Kaos Polos Katun Combed 30s Lengan Panjang Unisex Warna Hitam Pekat';
+
+  test('the title keeps two lines and the price one, cut with an ellipsis, and both stop growing at twice their size', () => {
+    render(
+      <VertikalProduk
+        img="https://x.test/a.png"
+        title={LONG}
+        price="Rp 1.250.000 - Rp 2.000.000"
+      />,
+    );
+    const title = screen.getByTestId('tile-title');
+    const price = screen.getByTestId('tile-price');
+    expect(title.props).toMatchObject({
+      numberOfLines: 2,
+      ellipsizeMode: 'tail',
+      maxFontSizeMultiplier: 2,
+    });
+    expect(price.props).toMatchObject({
+      numberOfLines: 1,
+      ellipsizeMode: 'tail',
+      maxFontSizeMultiplier: 2,
+    });
+    // Scaling is not switched off: up to the cap the texts grow as the person asked.
+    expect(title.props.allowFontScaling).not.toBe(false);
+    expect(price.props.allowFontScaling).not.toBe(false);
+  });
+
+  test.each([320, 360, 390])(
+    'in a %i-wide window the three lines at the cap leave the picture a quarter of the card',
+    (windowWidth) => {
+      render(<VertikalProduk img="https://x.test/a.png" title="Kaos" price="Rp 1" />);
+      // Each phone scales a text's line height with its font size, and by the same cap.
+      const linesHeight = (testID: string) => {
+        const text = screen.getByTestId(testID);
+        const style = StyleSheet.flatten(text.props.style);
+        const lines = text.props.numberOfLines as number;
+        const scale = text.props.maxFontSizeMultiplier as number;
+        return lines * style.lineHeight! * scale + 2 * (style.margin as number);
+      };
+      const card = StyleSheet.flatten(screen.getByTestId('tile-card').props.style);
+      const cardHeight = cellHeight(windowWidth) - 2 * (card.margin as number);
+      const picture = cardHeight - linesHeight('tile-title') - linesHeight('tile-price');
+      expect(picture).toBeGreaterThanOrEqual(cardHeight / 4);
+    },
+  );
 });

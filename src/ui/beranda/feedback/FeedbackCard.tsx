@@ -130,7 +130,8 @@ const styles = StyleSheet.create({
     margin: 25,
     paddingHorizontal: 25,
     paddingVertical: 40,
-    height: 300,
+    // 300 high, and taller where larger text needs it: the sheet's column scrolls then.
+    minHeight: 300,
     borderRadius: CARD_RADIUS,
     overflow: 'hidden',
   },
