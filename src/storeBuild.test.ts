@@ -81,3 +81,32 @@ describe('the ad ids of a build', () => {
     30_000,
   );
 });
+
+// A phone in development reaches the service on the developer's machine over plain http; a
+// release bundle (expo export, the native release builds run with NODE_ENV=production) never.
+describe('the base URL of a build', () => {
+  const LAN = 'http://192.168.1.20:8787/';
+
+  test.each([
+    ['a release build', 'production', false],
+    ['a development build', 'development', true],
+  ])(
+    '%s (NODE_ENV=%s) with plain http to a private-network address is configured: %s',
+    (_label, nodeEnv, configured) => {
+      const { ok, output } = expoConfig({ NODE_ENV: nodeEnv, EXPO_PUBLIC_BASE_URL: LAN });
+      expect(ok).toBe(configured);
+      if (!configured) {
+        expect(output).toContain(`EXPO_PUBLIC_BASE_URL must use https, got "${LAN}"`);
+      }
+    },
+    30_000,
+  );
+
+  test('a release build still takes plain http to this machine', () => {
+    const { ok } = expoConfig({
+      NODE_ENV: 'production',
+      EXPO_PUBLIC_BASE_URL: 'http://127.0.0.1:8787/',
+    });
+    expect(ok).toBe(true);
+  }, 30_000);
+});
