@@ -115,6 +115,29 @@ describe('the outermost layer', () => {
     expect(app.services.dialogs.getSnapshot()).toEqual([]);
   });
 
+  test('a tap on the dimmed area above the problem sheet closes it, sending nothing, and leaves the home screen', async () => {
+    app.server.setRelease(config.appId, { ...retired, active: 'yes' });
+    app.render('Beranda');
+    await screen.findByText(STAR_DIALOG_TITLE);
+    const star = within(dialogLabelled(STAR_DIALOG_TITLE));
+    fireEvent.press(star.getByRole('button', { name: 'Bintang 1' }));
+    fireEvent.press(star.getByRole('button', { name: 'baik' }));
+    await screen.findByText(PROBLEM_TITLE);
+    fireEvent.changeText(screen.getByLabelText('Tulis masalah kakak'), 'belum selesai');
+    const sheet = dialogLabelled(PROBLEM_TITLE);
+    // The area above the card is the sheet's barrier, drawn under the sheet and over the screen.
+    const barrier = within(sheet).getByRole('button', { name: 'Tutup' });
+    const order = drawingOrder();
+    expect(order.indexOf(barrier)).toBeLessThan(order.indexOf(screen.getByText(PROBLEM_TITLE)));
+    await waitFor(() => {
+      fireEvent.press(barrier);
+      expect(screen.queryByText(PROBLEM_TITLE)).toBeNull();
+    });
+    expect(app.services.dialogs.getSnapshot()).toEqual([]);
+    expect(navigationRef.getRootState()!.routes.map((route) => route.name)).toEqual(['Beranda']);
+    expect(app.server.requests().filter((r) => r.endpoint === 'message.php')).toEqual([]);
+  });
+
   test('an update dialog over the question sheet refuses the back key, and the sheet stays under it', async () => {
     const release = renderHomeWithHeldRelease();
     await screen.findByText(STAR_DIALOG_TITLE);
