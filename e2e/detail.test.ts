@@ -86,6 +86,33 @@ describe('product detail', () => {
     await page.close();
   });
 
+  // The bold face is a family of its own whose @font-face rule has the normal weight: a weight of
+  // 700 asked of it would make the browser thicken its glyphs once more.
+  test('the title and price are drawn in the Raleway Bold face itself, with no bold synthesised over it', async () => {
+    const { page } = await openApp(ctx);
+    await waitForHome(page);
+    const tile = page.getByTestId('product-tile').first();
+    await tile.waitFor();
+    await tile.click();
+    await page.getByTestId('detail-title').waitFor();
+    await page.waitForFunction(() => document.fonts.check('20px Raleway-Bold'));
+    const faces = await page.evaluate(() =>
+      [...document.fonts]
+        .filter((face) => face.family.replace(/"/g, '') === 'Raleway-Bold')
+        .map((face) => ({ weight: face.weight, status: face.status })),
+    );
+    assert.deepEqual(faces, [{ weight: 'normal', status: 'loaded' }]);
+    for (const testID of ['detail-title', 'detail-price']) {
+      const drawn = await page.getByTestId(testID).evaluate((element) => {
+        const style = getComputedStyle(element);
+        return { family: style.fontFamily, weight: style.fontWeight };
+      });
+      assert.match(drawn.family, /^"?Raleway-Bold"?,/, testID);
+      assert.equal(drawn.weight, '400', `${testID} asks the bold face for weight ${drawn.weight}`);
+    }
+    await page.close();
+  });
+
   test('"Back" returns to the same products at the same scroll position', async () => {
     const { page } = await openApp(ctx);
     await waitForHome(page);

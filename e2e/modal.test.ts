@@ -123,6 +123,25 @@ describe('dialogs and sheets hold the keyboard', () => {
     await page.close();
   });
 
+  test('with the focus outside the open question sheet, Shift+Tab goes to its last control and Tab to its first', async () => {
+    const { page } = await openApp(ctx);
+    await waitForHome(page);
+    await page.getByRole('button', { name: 'Tanya' }).click();
+    await page.getByLabel('Kirim Pertanyaan', { exact: true }).waitFor();
+    await focusOn(page, 'Kirim Pertanyaan');
+    // A click on the sheet's title, which takes no focus, leaves the focus outside the sheet.
+    const title = page.getByText('Kirim pertanyaan', { exact: true });
+    await title.click();
+    assert.equal(await focused(page), 'body');
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(await focused(page), 'Kirim Pertanyaan');
+    await title.click();
+    assert.equal(await focused(page), 'body');
+    await page.keyboard.press('Tab');
+    assert.equal(await focused(page), 'Tutup');
+    await page.close();
+  });
+
   test('the question sheet holds the focus in its field, home is inert, and closing gives "Tanya" the focus back', async () => {
     const { page } = await openApp(ctx);
     await waitForHome(page);

@@ -45,7 +45,7 @@ describe('holdFocus', () => {
     expect(document.activeElement).toBe(tanya);
   });
 
-  test('Tab from the last control goes to the first, Shift+Tab from the first to the last', () => {
+  test('Tab from the last control goes to the first, Shift+Tab from the first to the last; from outside, Tab goes to the first and Shift+Tab to the last', () => {
     const { sheet, tutup, field } = build(APP);
     const release = holdFocus(sheet!, null);
     expect(document.activeElement).toBe(field);
@@ -57,6 +57,10 @@ describe('holdFocus', () => {
     field!.blur();
     tab();
     expect(document.activeElement).toBe(tutup);
+    // Backwards from outside, the round starts at its end.
+    tutup!.blur();
+    tab(true);
+    expect(document.activeElement).toBe(field);
     release();
   });
 
