@@ -96,11 +96,15 @@ describe('product detail', () => {
     await tile.click();
     await page.getByTestId('detail-title').waitFor();
     await page.waitForFunction(() => document.fonts.check('20px Raleway-Bold'));
-    const faces = await page.evaluate(() =>
-      [...document.fonts]
-        .filter((face) => face.family.replace(/"/g, '') === 'Raleway-Bold')
-        .map((face) => ({ weight: face.weight, status: face.status })),
-    );
+    const faces = await page.evaluate(() => {
+      const found: { weight: string; status: string }[] = [];
+      document.fonts.forEach((face) => {
+        if (face.family.replace(/"/g, '') === 'Raleway-Bold') {
+          found.push({ weight: face.weight, status: face.status });
+        }
+      });
+      return found;
+    });
     assert.deepEqual(faces, [{ weight: 'normal', status: 'loaded' }]);
     for (const testID of ['detail-title', 'detail-price']) {
       const drawn = await page.getByTestId(testID).evaluate((element) => {
