@@ -1,6 +1,7 @@
 // Builds the web app against a catalogue service port picked now, then runs the browser tests.
 // `--screenshots` runs only the tests that take the README's pictures and writes them to
-// docs/screenshots; otherwise screenshots go to the ignored test-results/ folder.
+// docs/screenshots; otherwise screenshots go to the ignored test-results/ folder. `--update`
+// (with `npm run test:visual`) approves the visual tests' current pictures.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -25,6 +26,12 @@ const apiPort = process.env.E2E_API_PORT ?? String(await freePort());
 const dist = path.join(root, '.e2e-dist', apiPort);
 const args = process.argv.slice(2);
 const screenshots = args.includes('--screenshots');
+// `--update` rewrites the approved pictures of the visual tests from this build; never on CI.
+const update = args.includes('--update');
+if (update && process.env.CI === 'true') {
+  console.error('--update rewrites the approved pictures: not on CI (CI=true); stopping.');
+  process.exit(1);
+}
 const only = screenshots
   ? ['home', 'search', 'detail', 'feedback']
   : args.filter((arg) => !arg.startsWith('--'));
@@ -69,6 +76,7 @@ const tests = spawnSync('node', ['--import', 'tsx', '--test', '--test-concurrenc
     E2E_API_PORT: apiPort,
     E2E_DIST: dist,
     ...(screenshots && { E2E_SCREENSHOT_DIR: path.join(root, 'docs', 'screenshots') }),
+    E2E_VISUAL_UPDATE: update ? '1' : '',
   },
 });
 // A build for a port picked here is of no use to a later run (E2E_SKIP_BUILD needs E2E_API_PORT).

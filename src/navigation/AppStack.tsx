@@ -9,7 +9,13 @@ import { useState } from 'react';
 import { Easing } from 'react-native';
 
 import { BlurTargets, BlurTargetsContext } from '@/navigation/blurTargets';
-import { navigationRef, type RootStackParamList, type ScreenProps } from '@/navigation/routes';
+import { openFeedbackSheet } from '@/navigation/openFeedbackSheet';
+import {
+  navigationRef,
+  type FeedbackKind,
+  type RootStackParamList,
+  type ScreenProps,
+} from '@/navigation/routes';
 import { screenLayout } from '@/navigation/screenLayout';
 import { webHistory } from '@/navigation/webHistory';
 import { useReducedMotion } from '@/ui/motion/useReducedMotion';
@@ -26,6 +32,13 @@ const BenchAllTiles =
       (require('@/ui/bench/BenchAllTiles') as typeof import('@/ui/bench/BenchAllTiles'))
         .BenchAllTiles
     : null;
+
+// Browser test builds only: the problem sheet, which phones open from the rating prompt, opened
+// by a test. Written out in full for the same reason as above.
+if (process.env.EXPO_PUBLIC_E2E === '1') {
+  (globalThis as { openFeedbackSheet?: (kind: FeedbackKind) => void }).openFeedbackSheet = (kind) =>
+    openFeedbackSheet(navigationRef, kind);
+}
 
 /** Forward navigation: slide in from the right, with the edge-swipe back gesture on phones. */
 const forward: StackNavigationOptions = {
