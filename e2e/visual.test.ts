@@ -7,7 +7,7 @@ import type { Browser, BrowserContextOptions, Locator, Page, Route } from 'playw
 import { addProducts } from '../server/app';
 import { demoProducts } from '../server/seed';
 
-import { startE2E, waitForHome, type E2EContext } from './browser';
+import { settledBox, startE2E, waitForHome, type E2EContext } from './browser';
 import { compareWithApproved, recordChromium, stillShot, UPDATE } from './visual';
 
 const DIST = process.env.E2E_DIST ?? path.join(__dirname, '..', '.e2e-dist');
@@ -78,6 +78,23 @@ async function tilePicturesSettled(page: Page): Promise<void> {
     undefined,
     { timeout: 15_000 },
   );
+}
+
+/**
+ * Scrolls the nearest scrolling box around `locator` to its end, once the screen bringing it in
+ * has come to rest (a box still sliding in would take the scroll from a different place).
+ */
+async function scrollToEnd(locator: Locator): Promise<void> {
+  await settledBox(locator);
+  await locator.evaluate((node) => {
+    for (let box = node.parentElement; box; box = box.parentElement) {
+      const overflow = getComputedStyle(box).overflowY;
+      if ((overflow === 'auto' || overflow === 'scroll') && box.scrollHeight > box.clientHeight) {
+        box.scrollTop = box.scrollHeight;
+        return;
+      }
+    }
+  });
 }
 
 interface Visit {
@@ -196,6 +213,17 @@ const STATES: State[] = [
     },
   },
   {
+    // In the small window, the shop button and the description's end lie below the fold.
+    name: 'detail-long-end',
+    async reach(visit) {
+      await homeWithPictures(visit);
+      await visit.press(tiles(visit.page).nth(2));
+      const title = visit.page.getByRole('heading', { name: LONG_TITLE });
+      await title.waitFor();
+      await scrollToEnd(title);
+    },
+  },
+  {
     name: 'search',
     async reach(visit) {
       await openSearch(visit);
@@ -226,6 +254,16 @@ const STATES: State[] = [
       await homeWithPictures(visit);
       await visit.press(visit.page.getByRole('button', { name: 'Tanya' }));
       await visit.page.getByLabel('Kirim Pertanyaan', { exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'question-sheet-field',
+    async reach(visit) {
+      await homeWithPictures(visit);
+      await visit.press(visit.page.getByRole('button', { name: 'Tanya' }));
+      const field = visit.page.getByLabel('Kirim Pertanyaan', { exact: true });
+      await field.waitFor();
+      await scrollToEnd(field);
     },
   },
   {
@@ -298,6 +336,11 @@ async function picture(
   const options = CONTEXTS[context];
   const browserContext = await browser.newContext(options);
   try {
+    // The service orders the empty search page's titles by their clicks: were the detail
+    // screens' clicks recorded, that order would hang on which window got there first.
+    await browserContext.route('**/clicklisting.php', (route) =>
+      route.fulfill({ json: { ok: true } }),
+    );
     const page = await browserContext.newPage();
     if (state.clock) await page.clock.install();
     await state.routes?.(page);
@@ -320,6 +363,9 @@ describe('what each screen looks like, against its approved picture', { concurre
   before(async () => {
     ctx = await startE2E({ seed: 0 });
     addProducts(ctx.api.db, catalogue());
+    // Clicks fixed here, so that the most clicked titles are not simply the catalogue's first.
+    const click = ctx.api.db.prepare('INSERT INTO clicks (listingid, created_at) VALUES (?, ?)');
+    for (const id of ['100005', '100005', '300002']) click.run(id, '2026-12-01T08:00:00.000Z');
     if (UPDATE) recordChromium(ctx.browser.version());
   });
   after(() => ctx.close());
