@@ -8,14 +8,26 @@ import { PNG } from 'pngjs';
  * Screenshots compared with the approved pictures in e2e/visual/approved, one per state and
  * window. `npm run test:visual -- --update` writes the current build's pictures there instead.
  */
-export const APPROVED_DIR = path.join(__dirname, 'visual', 'approved');
-const VERSION_FILE = path.join(APPROVED_DIR, 'chromium.json');
-export const RESULTS_DIR = path.join(__dirname, '..', 'test-results', 'visual');
-
 export const UPDATE = process.env.E2E_VISUAL_UPDATE === '1';
 if (UPDATE && process.env.CI === 'true') {
   throw new Error('The approved pictures are never rewritten on CI (CI=true with --update).');
 }
+
+export interface Folders {
+  approved: string;
+  /** Where a failure leaves its pictures (ignored by git). */
+  results: string;
+  /** Whether this run approves what it sees. */
+  update: boolean;
+}
+
+export const FOLDERS: Folders = {
+  approved: path.join(__dirname, 'visual', 'approved'),
+  results: path.join(__dirname, '..', 'test-results', 'visual'),
+  update: UPDATE,
+};
+
+const versionFile = (approved: string) => path.join(approved, 'chromium.json');
 
 /**
  * Anti-aliasing only. A pixel counts as different when pixelmatch's colour distance passes 0.1
@@ -86,21 +98,17 @@ function compact(png: PNG): Buffer {
   });
 }
 
-function readVersions(): Record<string, string> {
-  return existsSync(VERSION_FILE)
-    ? (JSON.parse(readFileSync(VERSION_FILE, 'utf8')) as Record<string, string>)
-    : {};
-}
-
 /** The Chromium version the approved pictures were taken with, kept beside them. */
-export function approvedChromium(): string {
-  return readVersions().chromium ?? 'unknown';
+export function approvedChromium(approved = FOLDERS.approved): string {
+  const file = versionFile(approved);
+  if (!existsSync(file)) return 'unknown';
+  return (JSON.parse(readFileSync(file, 'utf8')) as { chromium?: string }).chromium ?? 'unknown';
 }
 
 /** In an update run: notes the running Chromium as the approved pictures' own. */
-export function recordChromium(version: string): void {
-  mkdirSync(APPROVED_DIR, { recursive: true });
-  writeFileSync(VERSION_FILE, JSON.stringify({ chromium: version }, null, 2) + '\n');
+export function recordChromium(version: string, approved = FOLDERS.approved): void {
+  mkdirSync(approved, { recursive: true });
+  writeFileSync(versionFile(approved), JSON.stringify({ chromium: version }, null, 2) + '\n');
 }
 
 interface Difference {
@@ -132,21 +140,22 @@ export async function compareWithApproved(
   shot: Buffer,
   name: string,
   chromium: string,
+  folders: Folders = FOLDERS,
 ): Promise<void> {
-  const approvedFile = path.join(APPROVED_DIR, `${name}.png`);
+  const approvedFile = path.join(folders.approved, `${name}.png`);
   const actual = PNG.sync.read(shot);
   const approved = existsSync(approvedFile) ? PNG.sync.read(readFileSync(approvedFile)) : null;
   const result = approved && (await difference(actual, approved));
-  mkdirSync(RESULTS_DIR, { recursive: true });
+  mkdirSync(folders.results, { recursive: true });
   const files = {
-    actual: path.join(RESULTS_DIR, `${name}.actual.png`),
-    approved: path.join(RESULTS_DIR, `${name}.approved.png`),
-    diff: path.join(RESULTS_DIR, `${name}.diff.png`),
+    actual: path.join(folders.results, `${name}.actual.png`),
+    approved: path.join(folders.results, `${name}.approved.png`),
+    diff: path.join(folders.results, `${name}.diff.png`),
   };
 
-  if (UPDATE) {
+  if (folders.update) {
     if (result && result !== 'size' && result.differing === 0) return;
-    mkdirSync(APPROVED_DIR, { recursive: true });
+    mkdirSync(folders.approved, { recursive: true });
     writeFileSync(approvedFile, compact(actual));
     const what = !approved
       ? 'new'
@@ -158,7 +167,7 @@ export async function compareWithApproved(
     return;
   }
 
-  const versions = `Chromium of the approved pictures: ${approvedChromium()}; running: ${chromium}.`;
+  const versions = `Chromium of the approved pictures: ${approvedChromium(folders.approved)}; running: ${chromium}.`;
   if (!approved) {
     writeFileSync(files.actual, shot);
     throw new Error(
