@@ -4,6 +4,7 @@ import { Fragment, StrictMode, useSyncExternalStore } from 'react';
 import { initializeAds } from '@/platform/ads';
 import { initializeFirebase } from '@/platform/firebase';
 import { installGlobalErrorHandlers } from '@/platform/globalErrorHandlers';
+import { pageSplash } from '@/platform/pageSplash';
 import { enableWebContentsDebugging } from '@/platform/webContentsDebugging';
 import { startUp } from '@/startup';
 import { Store } from '@/store/Store';
@@ -31,6 +32,8 @@ function Root() {
 }
 
 export function main(): void {
+  // From here on a failure is the app's to show, not the page's.
+  pageSplash.markRunning();
   installGlobalErrorHandlers(services.errorLog);
   // The toolkit's bindings: the root component is registered before any other step runs.
   registerRootComponent(Root);

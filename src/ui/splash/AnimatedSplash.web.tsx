@@ -1,13 +1,17 @@
-import { useEffect, useEffectEvent, useRef } from 'react';
+import { useEffectEvent, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { pageSplash } from '@/platform/pageSplash';
 import { ShimmerText } from '@/ui/splash/ShimmerText';
 import { EASE_IN_CIRC, SPLASH_FADE_IN_MS, SPLASH_HOLD_MS } from '@/ui/splash/splashTiming';
 import { tween } from '@/ui/splash/tween';
 
 /**
  * The black splash as the phones draw it, its entrance driven frame by frame without the
- * animation library (which would more than double the page's first script).
+ * animation library (which would more than double the page's first script). Where the page drew
+ * its own splash before this script came, this one is drawn over it on the same clocks, so that
+ * nothing on the screen changes, and the page's goes: the entrance and the hold count from the
+ * page's first frame, and a script that comes after the hold hands over at once.
  */
 export function AnimatedSplash({ onDone }: { onDone: () => void }) {
   const { width, height } = useWindowDimensions();
@@ -15,17 +19,25 @@ export function AnimatedSplash({ onDone }: { onDone: () => void }) {
   const box = useRef<View>(null);
   const handOver = useEffectEvent(onDone);
 
-  useEffect(() => {
+  // Before the browser paints: the page's splash must never show without this one over it.
+  useLayoutEffect(() => {
     let hold: ReturnType<typeof setTimeout> | undefined;
     const element: unknown = box.current;
+    const setOpacity = (opacity: number) => {
+      if (element instanceof HTMLElement) element.style.opacity = String(opacity);
+    };
+    const startedAt = pageSplash.times()?.fade ?? undefined;
+    if (startedAt !== undefined) {
+      setOpacity(EASE_IN_CIRC(Math.min(1, (performance.now() - startedAt) / SPLASH_FADE_IN_MS)));
+    }
+    pageSplash.remove();
     const stop = tween(
       SPLASH_FADE_IN_MS,
       EASE_IN_CIRC,
-      (opacity) => {
-        if (element instanceof HTMLElement) element.style.opacity = String(opacity);
-      },
-      // The hold starts when the entrance has run its course, however late that comes.
-      () => (hold = setTimeout(() => handOver(), SPLASH_HOLD_MS)),
+      setOpacity,
+      // The hold is counted from the entrance's end as drawn, however late its frame came.
+      (late) => (hold = setTimeout(() => handOver(), Math.max(0, SPLASH_HOLD_MS - late))),
+      startedAt,
     );
     return () => {
       stop();

@@ -1,6 +1,7 @@
 import { createElement, type CSSProperties } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { pageSplash } from '@/platform/pageSplash';
 import { useReducedMotion } from '@/ui/motion/useReducedMotion';
 import {
   SHIMMER_BASE_COLOR,
@@ -31,6 +32,22 @@ export function shimmerGradient(boxWidth: number, boxHeight: number): string {
 }
 
 /**
+ * Over the page's own splash, the highlight goes on where the page's has got to. Run as the
+ * caption enters the document, while the page's splash is still there.
+ */
+function continuePageShimmer(element: HTMLDivElement | null): void {
+  const startedAt = pageSplash.times()?.shimmer;
+  if (typeof startedAt !== 'number' || !element || typeof element.getAnimations !== 'function') {
+    return;
+  }
+  for (const animation of element.getAnimations()) {
+    if (animation instanceof CSSAnimation && animation.animationName === SHIMMER_KEYFRAMES) {
+      animation.startTime = startedAt;
+    }
+  }
+}
+
+/**
  * Browsers paint the glyphs with background-clip: text over the whole caption box; with reduced
  * motion asked for, plain white with no highlight.
  */
@@ -50,7 +67,10 @@ export function ShimmerText({ text, style, boxWidth, boxHeight }: ShimmerTextPro
   if (reducedMotion) {
     return createElement(
       'div',
-      { style: { ...textStyle, color: SHIMMER_BASE_COLOR }, 'data-testid': 'splash-caption' },
+      {
+        style: { ...textStyle, color: SHIMMER_BASE_COLOR },
+        'data-testid': 'splash-caption',
+      },
       text,
     );
   }
@@ -68,7 +88,11 @@ export function ShimmerText({ text, style, boxWidth, boxHeight }: ShimmerTextPro
   return (
     <>
       {createElement('style', null, css)}
-      {createElement('div', { style: boxStyle, 'data-testid': 'splash-caption' }, text)}
+      {createElement(
+        'div',
+        { style: boxStyle, 'data-testid': 'splash-caption', ref: continuePageShimmer },
+        text,
+      )}
     </>
   );
 }
