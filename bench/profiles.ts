@@ -22,6 +22,21 @@ export const PROFILES: Profile[] = [
   },
 ];
 
+const KB = 1000;
+
+/**
+ * Start-up only: a phone on a slow link, where a page that waits for its script shows nothing for
+ * seconds. (The scrolling and grid benchmarks would spend minutes on its pictures.)
+ */
+export const SLOW_PROFILE: Profile = {
+  name: 'slow',
+  label: 'slow: CPU 4× slower, 400 ms, 50 KB/s',
+  cpuSlowdown: 4,
+  network: { latency: 400, downloadThroughput: 50 * KB, uploadThroughput: 50 * KB },
+};
+
+export const STARTUP_PROFILES: Profile[] = [...PROFILES, SLOW_PROFILE];
+
 /** Applies the profile's CPU and network conditions to the page (before it navigates). */
 export async function throttle(page: Page, profile: Profile): Promise<void> {
   const cdp = await page.context().newCDPSession(page);

@@ -365,6 +365,21 @@ if (normalJs.some((file) => readFileSync(file, 'utf8').includes('__benchNavigate
   fail('the normal web build carries the benchmark screen');
 }
 
+// The floor for the splash: the normal build's page with its caption and no script at all.
+const staticBuild = path.join(work, 'static');
+rmSync(staticBuild, { recursive: true, force: true });
+mkdirSync(staticBuild, { recursive: true });
+writeFileSync(
+  path.join(staticBuild, 'index.html'),
+  readFileSync(path.join(webBuild, 'index.html'), 'utf8').replace(
+    /<script\b[^>]*>[\s\S]*?<\/script>/g,
+    '',
+  ),
+);
+if (!readFileSync(path.join(staticBuild, 'index.html'), 'utf8').includes('splash-caption-box')) {
+  fail("the web build's index.html draws no splash of its own");
+}
+
 step("Blank Expo app (bench/blank), built with the app's Metro settings");
 const blankBuild = path.join(work, 'blank');
 rmSync(blankBuild, { recursive: true, force: true });
@@ -387,6 +402,7 @@ const SPLASH = '[data-testid="splash-caption-box"]';
 const startupBuilds = [
   { name: 'app', dir: webBuild, firstFrame: SPLASH },
   { name: 'blank', dir: blankBuild, firstFrame: '[data-testid="blank-text"]' },
+  { name: 'static', dir: staticBuild, firstFrame: SPLASH },
   ...(beforeRef ? [{ name: 'before', dir: beforeBuild, firstFrame: SPLASH }] : []),
 ];
 step(`Start-up (headless Chromium): ${startupBuilds.map((b) => b.name).join(', ')} in turns`);

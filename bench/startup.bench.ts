@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, serveDist } from '../e2e/browser';
 
-import { PROFILES, throttle, type Profile } from './profiles';
+import { STARTUP_PROFILES as PROFILES, throttle, type Profile } from './profiles';
 import { writeSection, type Row } from './report';
 import { median } from './stats';
 
@@ -22,6 +22,11 @@ const TRACED_RUNS = Math.max(3, Math.round(TIMED_RUNS / 2));
 const MARK = 'bench-first-frame';
 /** The page's main thread is never held 50 ms or more before the splash shows. */
 const SPLASH_GOAL_BLANK = 1.2;
+/** The page's own splash costs no more than a page that is nothing but its caption. */
+const SPLASH_GOAL_STATIC = 1.1;
+const WHITE_LOADS = Number(process.env.BENCH_WHITE_LOADS ?? 3);
+/** A presented frame counts as white when most of it is near white. */
+const WHITE_SHARE = 0.5;
 
 const progress = (text: string) => process.stderr.write(`  ${text}\n`);
 
@@ -163,8 +168,8 @@ export function pairedRatio(a: BuildFigures, b: BuildFigures, profile: string): 
   return median(a.runs[profile]!.map((run, i) => run.firstFrame / other[i]!.firstFrame));
 }
 
-/** The rows of the app against the blank Expo app. */
-function rows(app: BuildFigures, blank: BuildFigures): Row[] {
+/** The rows of the app against the blank Expo app, and against the static page if measured. */
+function rows(app: BuildFigures, blank: BuildFigures, still?: BuildFigures): Row[] {
   const label = 'blank Expo app';
   const result: Row[] = [
     {
@@ -198,7 +203,131 @@ function rows(app: BuildFigures, blank: BuildFigures): Row[] {
       met: pairedRatio(app, blank, profile.name) <= SPLASH_GOAL_BLANK,
     });
   }
+  if (still === undefined) return result;
+  for (const profile of PROFILES) {
+    const ratio = pairedRatio(app, still, profile.name);
+    result.push({
+      metric: `Time to the splash against a static page, ${profile.label}`,
+      value: app.firstFrame[profile.name]!,
+      unit: 'ms',
+      baseline: still.firstFrame[profile.name]!,
+      baselineLabel: 'static page with the same caption, no script',
+      ratio,
+      goal: `≤ ${SPLASH_GOAL_STATIC}×`,
+      met: ratio <= SPLASH_GOAL_STATIC,
+    });
+  }
   return result;
+}
+
+interface WhiteLoad {
+  /** Screencast frames presented from the page's first paint to the home screen. */
+  frames: number;
+  white: number;
+  /** How long white frames were on the screen. */
+  whiteMs: number;
+}
+
+/**
+ * The frames the browser presented (its screencast) from the page's first paint until the home
+ * screen's app bar is in the document, and how many of them were mostly white. Frames before the
+ * first paint are the tab's earlier page, not this one. Decoded in a page of their own, after the
+ * load, so that the measured page does no work for it.
+ */
+async function whiteFrames(browser: Browser, url: string, profile: Profile): Promise<WhiteLoad> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await throttle(page, profile);
+  const cdp = await context.newCDPSession(page);
+  const shots: { data: string; at: number }[] = [];
+  cdp.on('Page.screencastFrame', ({ data, metadata, sessionId }) => {
+    shots.push({ data, at: (metadata.timestamp ?? 0) * 1000 });
+    void cdp.send('Page.screencastFrameAck', { sessionId }).catch(() => {});
+  });
+  await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(
+    () => document.querySelector('[aria-label="Cari"]') !== null,
+    undefined,
+    { timeout: 120_000, polling: 'raf' },
+  );
+  const { firstPaint, home } = await page.evaluate(() => ({
+    firstPaint:
+      performance.timeOrigin + (performance.getEntriesByName('first-paint')[0]?.startTime ?? 0),
+    home: performance.timeOrigin + performance.now(),
+  }));
+  await cdp.send('Page.stopScreencast');
+  // The presented frame's time comes a few ms after the paint's own (its presentation).
+  const shown = shots.filter((s) => s.at >= firstPaint - 20 && s.at <= home);
+  const decoder = await context.newPage();
+  const whiteness = await decoder.evaluate(
+    async ({ frames, share }) => {
+      const white: boolean[] = [];
+      for (const data of frames) {
+        const image = new Image();
+        image.src = `data:image/png;base64,${data}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.width;
+        canvas.height = image.height;
+        const context2d = canvas.getContext('2d')!;
+        context2d.drawImage(image, 0, 0);
+        const pixels = context2d.getImageData(0, 0, image.width, image.height).data;
+        let light = 0;
+        for (let i = 0; i < pixels.length; i += 4) {
+          if (pixels[i]! > 200 && pixels[i + 1]! > 200 && pixels[i + 2]! > 200) light++;
+        }
+        white.push(light / (pixels.length / 4) > share);
+      }
+      return white;
+    },
+    { frames: shown.map((s) => s.data), share: WHITE_SHARE },
+  );
+  await context.close();
+  // Each frame stays on the screen until the next one, the last until the home screen.
+  const whiteMs = shown.reduce(
+    (sum, frame, i) => (whiteness[i] ? sum + (shown[i + 1]?.at ?? home) - frame.at : sum),
+    0,
+  );
+  return { frames: shown.length, white: whiteness.filter(Boolean).length, whiteMs };
+}
+
+async function measureWhite(dir: string): Promise<Record<string, WhiteLoad[]>> {
+  const server = await serveDist(dir, { gzip: true });
+  const browser = await launchBrowser([], { watchConsole: false });
+  const loads: Record<string, WhiteLoad[]> = {};
+  try {
+    for (const profile of PROFILES) {
+      loads[profile.name] = [];
+      for (let run = 0; run < WHITE_LOADS; run++) {
+        loads[profile.name]!.push(await whiteFrames(browser, server.url, profile));
+      }
+      progress(`presented frames to the home screen, ${profile.label}`);
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  return loads;
+}
+
+function whiteRows(loads: Record<string, WhiteLoad[]>): Row[] {
+  return PROFILES.map((profile) => {
+    const runs = loads[profile.name]!;
+    const white = runs.reduce((sum, r) => sum + r.white, 0);
+    const frames = runs.reduce((sum, r) => sum + r.frames, 0);
+    const longest = Math.max(...runs.map((r) => r.whiteMs));
+    return {
+      metric: `White on the screen from the first paint to the home screen, ${profile.label} (longest of ${runs.length} loads)`,
+      value: longest,
+      unit: 'ms',
+      baseline: null,
+      ratio: null,
+      ratioLabel: `${white} of ${frames} frames white`,
+      goal: 'none',
+      met: white === 0,
+    };
+  });
 }
 
 async function main() {
@@ -208,9 +337,11 @@ async function main() {
   }
   const figures = await measureStartup(builds);
   const byName = Object.fromEntries(builds.map((b, i) => [b.name, figures[i]!]));
+  const white = await measureWhite(builds.find((b) => b.name === 'app')!.dir);
   writeSection({
-    rows: rows(byName.app!, byName.blank!),
+    rows: [...rows(byName.app!, byName.blank!, byName.static), ...whiteRows(white)],
     details: {
+      whiteFrames: white,
       profiles: PROFILES,
       timedRuns: TIMED_RUNS,
       tracedRuns: TRACED_RUNS,
