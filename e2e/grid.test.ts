@@ -82,6 +82,12 @@ async function loadScreens(page: Page, screens: number) {
  * A fling of the listing by the device's own input (a finger on the phone, the wheel on the
  * desktop), checking in every animation frame, at both columns every 30 px of the list below
  * the ad, that a tile is what the frame draws there.
+ *
+ * What it does not show: by the time it runs, Playwright's waits and locators have put their own
+ * non-passive touch listeners on the page, so the swipes scroll through the page's main thread,
+ * and `elementFromPoint` reads the main thread's scroll position. Neither is what a person's
+ * fling shows, which Chromium scrolls on its compositor thread while the main thread may lag:
+ * what the screen presents at speed needs a compositor-driven gesture and the presented frames.
  */
 async function flingWithoutBlanks(page: Page, device: Device, what: string) {
   const list = page.getByTestId('store-listing');

@@ -13,12 +13,28 @@ import {
 } from '@/ui/toko/TilePictureFailed';
 
 /**
+ * Pictures that have arrived in this page. The grid hands a tile that scrolled away the next
+ * products; one whose picture the browser already holds shows it at once, as the phones' memory
+ * cache does, with no ring and no fade.
+ */
+const held = new Set<string>();
+
+/**
  * The picture as the browser's own <img>, whose memory and disk caches keep what was fetched; the
  * spinning indicator while it downloads (a browser reports no progress of an image), or the error
  * icon. Both fades run as CSS animations, with no script in their frames.
  */
 export function TilePicture({ img }: TilePictureProps) {
-  const [state, setState] = useState<PictureState>(() => initialPictureState(img));
+  const [state, setState] = useState<PictureState>(() =>
+    held.has(img) ? 'shown' : initialPictureState(img),
+  );
+  // An <img> whose picture was already in the browser's memory (fetched ahead) is complete as it
+  // enters the document: shown before the first paint, without the ring.
+  const whenComplete = (element: HTMLImageElement | null) => {
+    if (state !== 'loading' || !element?.complete || element.naturalWidth === 0) return;
+    held.add(img);
+    setState('shown');
+  };
   if (state === 'failed') {
     return (
       <View {...pictureArea}>
@@ -37,8 +53,12 @@ export function TilePicture({ img }: TilePictureProps) {
         src: img,
         alt: '',
         decoding: 'async',
-        style: [styles.picture, arrived && styles.fadingIn],
-        onLoad: () => setState('loaded'),
+        ref: whenComplete,
+        style: [styles.picture, state === 'shown' ? styles.shown : arrived && styles.fadingIn],
+        onLoad: () => {
+          held.add(img);
+          setState((now) => (now === 'loading' ? 'loaded' : now));
+        },
         onError: () => setState('failed'),
       })}
       {state === 'shown'
@@ -81,6 +101,7 @@ const styles = StyleSheet.create({
     opacity: 0,
   } as ViewStyle,
   fadingIn,
+  shown: { opacity: 1 },
   // A plain element has none of a View's flex defaults, which the centring needs.
   indicator: { display: 'flex', pointerEvents: 'none' },
   fadingOut,
