@@ -19,6 +19,8 @@ export interface Folders {
   results: string;
   /** Whether this run approves what it sees. */
   update: boolean;
+  /** Where an update run says which pictures changed. */
+  say?: (line: string) => void;
 }
 
 export const FOLDERS: Folders = {
@@ -163,7 +165,7 @@ export async function compareWithApproved(
         ? `changed size (${approved.width} × ${approved.height} → ${actual.width} × ${actual.height})`
         : `changed, ${percent(result!.share)} of its pixels (diff: ${path.relative(process.cwd(), files.diff)})`;
     if (result && result !== 'size') writeFileSync(files.diff, PNG.sync.write(result.diff));
-    console.log(`approved picture ${name}.png: ${what}`);
+    (folders.say ?? console.log)(`approved picture ${name}.png: ${what}`);
     return;
   }
 

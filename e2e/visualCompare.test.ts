@@ -38,7 +38,12 @@ after(() => roots.forEach((root) => rmSync(root, { recursive: true, force: true 
 function folders(update = false): Folders {
   const root = mkdtempSync(path.join(os.tmpdir(), 'sorevia-visual-'));
   roots.push(root);
-  return { approved: path.join(root, 'approved'), results: path.join(root, 'results'), update };
+  return {
+    approved: path.join(root, 'approved'),
+    results: path.join(root, 'results'),
+    update,
+    say: () => undefined,
+  };
 }
 
 /** Approves `approved` as home-desktop in fresh folders, then compares `actual` with it. */
