@@ -179,8 +179,14 @@ const STATES: State[] = [
       const { page } = visit;
       await homeWithPictures(visit);
       const list = page.getByTestId('store-listing');
-      await list.evaluate((node) => (node.scrollTop = node.scrollHeight));
-      await page.waitForRequest((request) => request.url().includes('set=10'));
+      // Listening before the scroll: the next page is asked for as soon as the end shows.
+      let asked = false;
+      page.on('request', (request) => (asked ||= request.url().includes('set=10')));
+      for (let tries = 0; !asked; tries++) {
+        if (tries === 150) throw new Error('the listing never asked for its next page');
+        await list.evaluate((node) => (node.scrollTop = node.scrollHeight));
+        await page.waitForTimeout(100);
+      }
       await list.evaluate((node) => (node.scrollTop = node.scrollHeight));
       await tilePicturesSettled(page);
     },
