@@ -30,10 +30,12 @@ function scrollInFrames(page: Page, to: number, step: number) {
 function picturesSettled(page: Page) {
   return page.waitForFunction(() => {
     const list = document.querySelector('[data-testid="store-listing"]')!.getBoundingClientRect();
-    const tiles = [...document.querySelectorAll('[data-testid="product-tile"]')].filter((tile) => {
-      const box = tile.getBoundingClientRect();
-      return box.bottom > list.top && box.top < list.bottom;
-    });
+    const tiles = Array.from(document.querySelectorAll('[data-testid="product-tile"]')).filter(
+      (tile) => {
+        const box = tile.getBoundingClientRect();
+        return box.bottom > list.top && box.top < list.bottom;
+      },
+    );
     return (
       tiles.length > 0 &&
       tiles.every((tile) => {
