@@ -251,14 +251,20 @@ async function whiteFrames(browser: Browser, url: string, profile: Profile): Pro
     undefined,
     { timeout: 120_000, polling: 'raf' },
   );
-  const { firstPaint, home } = await page.evaluate(() => ({
+  const { firstPaint, responseStart, home } = await page.evaluate(() => ({
     firstPaint:
       performance.timeOrigin + (performance.getEntriesByName('first-paint')[0]?.startTime ?? 0),
+    responseStart:
+      performance.timeOrigin +
+      ((performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)
+        ?.responseStart ?? 0),
     home: performance.timeOrigin + performance.now(),
   }));
   await cdp.send('Page.stopScreencast');
-  // The presented frame's time comes a few ms after the paint's own (its presentation).
-  const shown = shots.filter((s) => s.at >= firstPaint - 20 && s.at <= home);
+  // The presented frame's time comes a few ms after the paint's own (its presentation); a frame
+  // from before the page's first byte is the tab's earlier page (a fresh tab's is white).
+  const from = Math.max(firstPaint - 20, responseStart);
+  const shown = shots.filter((s) => s.at >= from && s.at <= home);
   const decoder = await context.newPage();
   const whiteness = await decoder.evaluate(
     async ({ frames, share }) => {
