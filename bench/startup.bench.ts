@@ -3,7 +3,7 @@
 // is compared with (the blank Expo app, and optionally an earlier commit), loaded in turns.
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, serveDist } from '../e2e/browser';
+import { launchBrowser, pixelsOf, serveDist } from '../e2e/browser';
 
 import { STARTUP_PROFILES as PROFILES, throttle, type Profile } from './profiles';
 import { writeSection, type Row } from './report';
@@ -266,29 +266,15 @@ async function whiteFrames(browser: Browser, url: string, profile: Profile): Pro
   const from = Math.max(firstPaint - 20, responseStart);
   const shown = shots.filter((s) => s.at >= from && s.at <= home);
   const decoder = await context.newPage();
-  const whiteness = await decoder.evaluate(
-    async ({ frames, share }) => {
-      const white: boolean[] = [];
-      for (const data of frames) {
-        const image = new Image();
-        image.src = `data:image/png;base64,${data}`;
-        await image.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = image.width;
-        canvas.height = image.height;
-        const context2d = canvas.getContext('2d')!;
-        context2d.drawImage(image, 0, 0);
-        const pixels = context2d.getImageData(0, 0, image.width, image.height).data;
-        let light = 0;
-        for (let i = 0; i < pixels.length; i += 4) {
-          if (pixels[i]! > 200 && pixels[i + 1]! > 200 && pixels[i + 2]! > 200) light++;
-        }
-        white.push(light / (pixels.length / 4) > share);
-      }
-      return white;
-    },
-    { frames: shown.map((s) => s.data), share: WHITE_SHARE },
-  );
+  const whiteness: boolean[] = [];
+  for (const frame of shown) {
+    const { rgba } = await pixelsOf(decoder, Buffer.from(frame.data, 'base64'));
+    let light = 0;
+    for (let i = 0; i < rgba.length; i += 4) {
+      if (rgba[i]! > 200 && rgba[i + 1]! > 200 && rgba[i + 2]! > 200) light++;
+    }
+    whiteness.push(light / (rgba.length / 4) > WHITE_SHARE);
+  }
   await context.close();
   // Each frame stays on the screen until the next one, the last until the home screen.
   const whiteMs = shown.reduce(
