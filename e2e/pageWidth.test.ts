@@ -187,6 +187,23 @@ for (const window of WINDOWS) {
       await check('question sheet closed', () => page.waitForTimeout(400));
     });
 
+    // Phones open it from the rating prompt; the test build opens it directly.
+    test('the problem sheet, opened and closed', async () => {
+      await open();
+      await page.evaluate(() =>
+        (globalThis as unknown as { openFeedbackSheet(kind: string): void }).openFeedbackSheet(
+          'problem',
+        ),
+      );
+      const field = page.getByLabel('Tulis masalah kakak', { exact: true });
+      await check('problem sheet', () => settledBox(page.getByTestId('feedback-sheet')));
+      await field.focus();
+      await check('problem field focused', () => settledBox(field));
+      await page.keyboard.press('Escape');
+      await page.getByTestId('feedback-sheet').waitFor({ state: 'detached' });
+      await check('problem sheet closed', () => page.waitForTimeout(400));
+    });
+
     test('the update dialog', async () => {
       ctx.api.setRelease('2', {
         active: 'no',
