@@ -298,10 +298,7 @@ function comparisonRows(ref) {
       label,
     ),
   );
-  for (const [profile, title] of [
-    ['unthrottled', 'unthrottled'],
-    ['phone', 'phone-like: CPU 4× slower, 165 ms, 8 Mbit/s'],
-  ]) {
+  for (const { name: profile, label: title } of sections.startup.details.profiles) {
     const ratio = medianOf(
       app.runs[profile].map((run, i) => run.firstFrame / before.runs[profile][i].firstFrame),
     );
