@@ -21,12 +21,6 @@ const webShims = [
     request: '../InteractionManager',
     to: path.join(__dirname, 'src/shims/stackInteractionManager.web.ts'),
   },
-  {
-    from: `${path.sep}@shopify${path.sep}flash-list${path.sep}`,
-    // Babel has already turned its `require('react-native')` into the index's own path.
-    request: 'react-native-web/dist/index',
-    to: path.join(__dirname, 'src/shims/flashListReactNative.web.ts'),
-  },
   ...['./components/AnimatedFlatList', './components/AnimatedSectionList'].map((request) => ({
     from: `${path.sep}react-native-web${path.sep}dist${path.sep}vendor${path.sep}react-native${path.sep}Animated${path.sep}`,
     request,
