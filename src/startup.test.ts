@@ -1,4 +1,4 @@
-import { ErrorLog, type LoggedError } from '@/platform/errorLog';
+import { ErrorLog, type LoggedError } from '@/errorLog';
 import { startUp, type StartupSteps } from '@/startup';
 
 function deferred() {

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
+import type { LoggedError } from '@/errorLog';
 import type { RootStackParamList } from '@/navigation/routes';
-import type { LoggedError } from '@/platform/errorLog';
 import type { CatalogueClient } from '@/service/catalogueClient';
 import { captureBackKey } from '@/test/backKey';
 import { renderApp } from '@/test/renderApp';

@@ -1,5 +1,5 @@
-import { createClock } from '@/platform/clock';
 import type { PreferencesStore } from '@/platform/preferences';
+import { createClock } from '@/ui/beranda/rating/clock';
 import {
   runRatingPrompt,
   type RatingFlowDeps,

@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { ErrorLog } from '@/platform/errorLog';
+import { ErrorLog } from '@/errorLog';
 import { DialogLayer } from '@/ui/dialogs/dialogLayer';
 import { createDismissKeys, type DismissKeys } from '@/ui/dialogs/dismissKeys';
 

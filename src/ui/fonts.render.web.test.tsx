@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each test loads the fonts module afresh */
-import type { ErrorLog } from '@/platform/errorLog';
+import type { ErrorLog } from '@/errorLog';
 
 interface Face {
   family: string;

@@ -2,7 +2,7 @@ import { Raleway_400Regular } from '@expo-google-fonts/raleway/400Regular';
 import { Raleway_700Bold } from '@expo-google-fonts/raleway/700Bold';
 import type { TextStyle } from 'react-native';
 
-import type { ErrorLog } from '@/platform/errorLog';
+import type { ErrorLog } from '@/errorLog';
 import { loadFontFiles } from '@/platform/fontFiles';
 import { boldFaceWeight } from '@/ui/boldFaceWeight';
 import { withSystemFallback } from '@/ui/fontFallback';

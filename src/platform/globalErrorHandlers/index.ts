@@ -1,4 +1,4 @@
-import type { ErrorLog } from '@/platform/errorLog';
+import type { ErrorLog } from '@/errorLog';
 import type { InstallGlobalErrorHandlers } from '@/platform/globalErrorHandlers/types';
 
 interface ErrorUtilsLike {

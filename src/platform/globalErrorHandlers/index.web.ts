@@ -1,4 +1,4 @@
-import type { ErrorLog } from '@/platform/errorLog';
+import type { ErrorLog } from '@/errorLog';
 import type { InstallGlobalErrorHandlers } from '@/platform/globalErrorHandlers/types';
 
 /** In the browser, uncaught errors and unhandled rejections reach the unhandled-error log. */

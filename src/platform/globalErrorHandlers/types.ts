@@ -1,4 +1,4 @@
-import type { ErrorLog } from '@/platform/errorLog';
+import type { ErrorLog } from '@/errorLog';
 
 /** Sends errors that nothing else caught to the log. */
 export type InstallGlobalErrorHandlers = (log: ErrorLog) => void;

@@ -1,4 +1,4 @@
-import { ErrorLog, type LoggedError } from '@/platform/errorLog';
+import { ErrorLog, type LoggedError } from '@/errorLog';
 import { startUp } from '@/startup';
 
 import { enableWebContentsDebugging as nativeSwitch } from '../../../modules/sorevia-links';

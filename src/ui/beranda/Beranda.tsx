@@ -4,13 +4,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { config } from '@/config';
 import { BlurTargetsContext } from '@/navigation/blurTargets';
-import { createClock } from '@/platform/clock';
 import { linkOpener } from '@/platform/linkOpener';
 import { createAsyncStorageStore } from '@/platform/preferences';
 import { ratingPromptEnabled } from '@/platform/ratingPromptPlatform';
 import { useAppServices } from '@/ui/AppServices';
 import { openSheetOnLayer } from '@/ui/beranda/feedback/LayerSheet';
 import { homeStartOnce } from '@/ui/beranda/homeStartHooks';
+import { createClock } from '@/ui/beranda/rating/clock';
 import { launchURL, runRatingPrompt } from '@/ui/beranda/rating/ratingFlow';
 import { RatingPrompt } from '@/ui/beranda/rating/ratingPrompt';
 import { createStarDialogHost } from '@/ui/beranda/rating/StarDialog';

@@ -1,4 +1,4 @@
-import type { ErrorLog } from '@/platform/errorLog';
+import type { ErrorLog } from '@/errorLog';
 
 export interface HomeStartHooks {
   cekRelease(): Promise<void>;

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { ErrorLog } from '@/errorLog';
 import type { ScreenProps } from '@/navigation/routes';
 import { ScreenStatusBar } from '@/navigation/ScreenStatusBar';
-import type { ErrorLog } from '@/platform/errorLog';
 import type { CatalogueClient } from '@/service/catalogueClient';
 import { useErrorLog } from '@/ui/AppServices';
 import { AdBanner } from '@/ui/artikel/widget/AdBanner';

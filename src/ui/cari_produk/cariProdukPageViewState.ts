@@ -1,4 +1,4 @@
-import type { ErrorLog } from '@/platform/errorLog';
+import type { ErrorLog } from '@/errorLog';
 import type { CatalogueClient } from '@/service/catalogueClient';
 import { Store } from '@/store/Store';
 

@@ -1,4 +1,4 @@
-import { ErrorLog } from '@/platform/errorLog';
+import { ErrorLog } from '@/errorLog';
 
 import { CariProdukPageViewState, type SuggestionClient } from './cariProdukPageViewState';
 import type { TextSelection } from './searchController';

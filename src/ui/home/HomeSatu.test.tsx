@@ -3,7 +3,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { StyleSheet } from 'react-native';
 
 import { config } from '@/config';
-import type { LoggedError } from '@/platform/errorLog';
+import type { LoggedError } from '@/errorLog';
 import { setUpAppTest } from '@/test/appTest';
 import { pendingClient } from '@/test/fakeClient';
 import { renderApp } from '@/test/renderApp';

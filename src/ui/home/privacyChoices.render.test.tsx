@@ -4,9 +4,9 @@ import { AppState, Platform } from 'react-native';
 import { AdsConsent } from 'react-native-google-mobile-ads';
 
 import { config } from '@/config';
+import type { LoggedError } from '@/errorLog';
 import { initializeAds } from '@/platform/ads';
 import { adsAllowed, privacyOptionsRequired, type ConsentInfo } from '@/platform/adsConsent';
-import type { LoggedError } from '@/platform/errorLog';
 import { pendingClient } from '@/test/fakeClient';
 import { renderApp } from '@/test/renderApp';
 import { createAppServices, type AppServices } from '@/ui/AppServices';

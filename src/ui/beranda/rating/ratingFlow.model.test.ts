@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { createClock } from '@/platform/clock';
 import { FakeHost, FakeStore, settle } from '@/test/ratingFakes';
+import { createClock } from '@/ui/beranda/rating/clock';
 import { runRatingPrompt } from '@/ui/beranda/rating/ratingFlow';
 import { DAY_MS, RatingPrompt } from '@/ui/beranda/rating/ratingPrompt';
 

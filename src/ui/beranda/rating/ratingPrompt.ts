@@ -1,5 +1,5 @@
-import { createClock, type Clock } from '@/platform/clock';
 import type { ObtainStore, PreferencesStore } from '@/platform/preferences';
+import { createClock, type Clock } from '@/ui/beranda/rating/clock';
 
 export type RatingEvent = 'start' | 'dialogOpened' | 'later' | 'rated' | 'saved';
 

@@ -1,4 +1,4 @@
-import { createClock } from '@/platform/clock';
+import { createClock } from '@/ui/beranda/rating/clock';
 
 describe('createClock', () => {
   test('readings in the same millisecond differ, and a new millisecond starts afresh', () => {

@@ -1,5 +1,5 @@
+import { describeError, ErrorLog, type LoggedError } from '@/errorLog';
 import { CatalogueError } from '@/models/CatalogueError';
-import { describeError, ErrorLog, type LoggedError } from '@/platform/errorLog';
 
 describe('unhandled-error log', () => {
   let log: ErrorLog;
