@@ -1,27 +1,17 @@
-import { browserTabPlatform } from '@/platform/browserTab/platform';
+// Android's Custom Tabs (the iOS and web variants sit beside this file).
+import { backInApp } from '@/platform/browserTab/nativeBrowserTab';
 import type { BrowserTabPlatform } from '@/platform/browserTab/types';
 
+import { openCustomTab } from '../../../modules/sorevia-links';
+
 /**
- * An in-app browser tab with an open flag: a second open while the tab is showing is refused,
- * and the platform's report that the tab has closed frees it again.
+ * The app's own module opens the tab, with every option set there (expo-web-browser cannot turn
+ * instant apps off). Android answers as soon as the tab is launched; it has closed when the app
+ * is in front again.
  */
-export class BrowserTab {
-  private _isOpened = false;
-
-  constructor(private readonly platform: BrowserTabPlatform = browserTabPlatform) {}
-
-  get isOpened(): boolean {
-    return this._isOpened;
-  }
-
-  async open(url: string): Promise<void> {
-    if (this._isOpened) {
-      throw new Error(`Error: Cannot open ${url}! The browser is already opened.`);
-    }
-    const tab = await this.platform.show(url);
-    this._isOpened = true;
-    void tab.closed.then(() => {
-      this._isOpened = false;
-    });
-  }
-}
+export const browserTabPlatform: BrowserTabPlatform = {
+  async show(url) {
+    await openCustomTab(url);
+    return { closed: backInApp() };
+  },
+};
