@@ -1,39 +1,16 @@
+import type { AdsSdk, ConsentFlow, ConsentInfo, ConsentStores } from '@/platform/adsConsent/types';
 import { Store } from '@/store/Store';
 
-export interface ConsentInfo {
-  canRequestAds: boolean;
-  /** `REQUIRED` where the person must be able to reopen their choices (the EEA, the UK). */
-  privacyOptionsRequirementStatus?: 'REQUIRED' | 'NOT_REQUIRED' | 'UNKNOWN';
-}
-
-/** The ad SDK's consent (Google's UMP SDK), initialisation and their platform's needs. */
-export interface AdsSdk {
-  /** The consent of an earlier session, as the device keeps it. */
-  lastConsent(): Promise<ConsentInfo>;
-  /** Asks the consent service, and shows its form only where the law needs one. */
-  gatherConsent(): Promise<ConsentInfo>;
-  /** The consent service's form that reopens the person's choices. */
-  showPrivacyOptionsForm(): Promise<ConsentInfo>;
-  initialize(): Promise<unknown>;
-  /** The system's tracking prompt where there is one (iOS), asked at most once. */
-  requestTracking(): Promise<void>;
-  /** Settles once the app is in the foreground (on Android: once there is a current activity). */
-  whenActive(): Promise<void>;
-}
+export type { AdsSdk, ConsentInfo } from '@/platform/adsConsent/types';
 
 /** Whether banners may ask for ads. Until consent allows it their slots stay empty. */
-export const adsAllowed = new Store<boolean>(false);
+export const adsAllowed: ConsentStores['allowed'] = new Store<boolean>(false);
 
 /**
  * Whether the last consent answer asks for a way back to the ad privacy choices. False while no
  * answer is known.
  */
-export const privacyOptionsRequired = new Store<boolean>(false);
-
-export interface ConsentStores {
-  allowed: Store<boolean>;
-  privacyOptions: Store<boolean>;
-}
+export const privacyOptionsRequired: ConsentStores['privacyOptions'] = new Store<boolean>(false);
 
 /** Android's consent module refuses a request made while there is no current activity. */
 function isNullActivity(error: unknown): boolean {
@@ -47,7 +24,7 @@ function isNullActivity(error: unknown): boolean {
  * cannot be reached, its failure is thrown (after the SDK's own start, if that began) and the
  * earlier consent stands.
  */
-export class AdsConsentFlow {
+export class AdsConsentFlow implements ConsentFlow {
   private starting: Promise<void> | undefined;
   private initializing: Promise<unknown> | undefined;
   private trackingFailure: { error: unknown } | undefined;

@@ -1,4 +1,4 @@
-import { browserTabPlatform } from '@/platform/browserTab/platform';
+import { browserTabPlatform } from '@/platform/browserTab';
 import type { BrowserTabPlatform } from '@/platform/browserTab/types';
 
 /**

@@ -1,7 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { BrowserTab } from '@/platform/browserTab';
+import { BrowserTab } from '@/platform/browserTab/BrowserTab';
 import type { BrowserTabPlatform, ShownTab } from '@/platform/browserTab/types';
 
 import { openCustomTab } from '../../../modules/sorevia-links';
@@ -15,8 +15,8 @@ jest.mock('../../../modules/sorevia-links');
 type Variant = { browserTabPlatform: BrowserTabPlatform };
 
 // Metro picks the plain file on Android, the .ios file on iOS; Jest loads only one of them.
-const android: Variant = jest.requireActual('./platform.ts');
-const ios: Variant = jest.requireActual('./platform.ios.ts');
+const android: Variant = jest.requireActual('./index.ts');
+const ios: Variant = jest.requireActual('./index.ios.ts');
 
 const URL = 'https://x.test/privacy.php';
 const opened = jest.mocked(WebBrowser.openBrowserAsync);

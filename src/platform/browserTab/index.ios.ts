@@ -8,7 +8,7 @@ import { coverStatusBar } from '@/platform/statusBar';
  * The Safari view: no reader mode, bars that collapse as the page scrolls, a "Done" button, full
  * screen. UIKit's cover-vertical transition is the one it presents with; no tint colours.
  */
-export const safariViewOptions: WebBrowserOpenOptions = {
+const safariViewOptions: WebBrowserOpenOptions = {
   readerMode: false,
   enableBarCollapsing: true,
   dismissButtonStyle: 'done',

@@ -3,7 +3,7 @@ import type { BrowserTabPlatform } from '@/platform/browserTab/types';
 const POPUP_WIDTH = 500;
 const POPUP_HEIGHT = 650;
 /** How often the app looks whether the popup is still open: a closing window sends no event. */
-export const CLOSED_POLL_MS = 250;
+const CLOSED_POLL_MS = 250;
 
 /** A centred popup window with an address bar, as a browser tab stands in for one here. */
 function popupFeatures(): string {

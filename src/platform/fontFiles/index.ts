@@ -1,6 +1,6 @@
 import * as Font from 'expo-font';
 
-import type { FontFile } from '@/platform/fontFiles/types';
+import type { FontFile, LoadFontFiles } from '@/platform/fontFiles/types';
 
 export type { FontFile };
 
@@ -8,7 +8,7 @@ export type { FontFile };
  * Loads each family from its file through expo-font, which registers each face as a family of its
  * own; the swap display mode is the browsers' (phones ignore it).
  */
-export function loadFontFiles(files: Record<string, FontFile>): Promise<void> {
+export const loadFontFiles: LoadFontFiles = (files: Record<string, FontFile>): Promise<void> => {
   return Font.loadAsync(
     Object.fromEntries(
       Object.entries(files).map(([family, uri]) => [
@@ -17,4 +17,4 @@ export function loadFontFiles(files: Record<string, FontFile>): Promise<void> {
       ]),
     ),
   );
-}
+};

@@ -1,2 +1,4 @@
+import type { NativeDriver } from '@/platform/nativeDriver/types';
+
 /** Android and iOS run Animated's opacity and transform animations on the UI thread. */
-export const nativeDriver = true;
+export const nativeDriver: NativeDriver = true;

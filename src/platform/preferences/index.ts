@@ -1,20 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-/** Integers and booleans, keyed by name; a missing (or unreadable) value reads as null. */
-export interface PreferencesStore {
-  getInt(key: string): Promise<number | null>;
-  getBool(key: string): Promise<boolean | null>;
-  setInt(key: string, v: number): Promise<void>;
-  setBool(key: string, v: boolean): Promise<void>;
-}
+import type { CreateAsyncStorageStore, PreferencesStore } from '@/platform/preferences/types';
 
-/** Obtaining the store may fail; the failure travels as a rejection. */
-export type ObtainStore = () => Promise<PreferencesStore>;
+export type { ObtainStore, PreferencesStore } from '@/platform/preferences/types';
 
 const INT_TEXT = /^-?\d+$/;
 
 /** The platform's key-value store. Values are kept as text: integers in decimal, flags as "true"/"false". */
-export function createAsyncStorageStore(): PreferencesStore {
+export const createAsyncStorageStore: CreateAsyncStorageStore = (): PreferencesStore => {
   return {
     async getInt(key) {
       const raw = await AsyncStorage.getItem(key);
@@ -34,4 +27,4 @@ export function createAsyncStorageStore(): PreferencesStore {
       await AsyncStorage.setItem(key, v ? 'true' : 'false');
     },
   };
-}
+};

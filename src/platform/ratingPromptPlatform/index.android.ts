@@ -1,1 +1,3 @@
-export const ratingPromptEnabled = true;
+import type { RatingPromptEnabled } from '@/platform/ratingPromptPlatform/types';
+
+export const ratingPromptEnabled: RatingPromptEnabled = true;

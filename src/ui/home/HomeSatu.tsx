@@ -9,7 +9,7 @@ import type { AppNavigation } from '@/navigation/routes';
 import { ScreenStatusBar } from '@/navigation/ScreenStatusBar';
 import { showAdPrivacyOptions } from '@/platform/ads';
 import { privacyOptionsRequired } from '@/platform/adsConsent';
-import { BrowserTab } from '@/platform/browserTab';
+import { BrowserTab } from '@/platform/browserTab/BrowserTab';
 import { useAppServices } from '@/ui/AppServices';
 import { showPrivacyChoices } from '@/ui/home/PrivacyChoicesDialog';
 import { Icon } from '@/ui/icons/Icon';
