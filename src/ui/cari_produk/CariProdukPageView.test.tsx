@@ -128,7 +128,7 @@ describe('CariProdukPageView', () => {
   // A forward delete in "kaa|a": the cursor stays at 2, so no selection event follows, and the
   // text alone would suggest the cursor moved to 1.
   // The browser's change event carries no cursor; its adapter reads the element's
-  // (src/platform/textFieldEvents.web.test.ts).
+  // (src/platform/textFieldEvents/textFieldEvents.web.test.ts).
   test('an edit inside the text sends two requests and keeps its cursor', () => {
     const page = open();
     replaceText(page, 'kaaa');
