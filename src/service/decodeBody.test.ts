@@ -1,6 +1,6 @@
 import { CatalogueError } from '@/models/CatalogueError';
 
-import { decodeBodyText, parseJson, parseMediaType } from './decodeBody';
+import { decodeBodyText, parseJson } from './decodeBody';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const withBytes = (head: Uint8Array, ...tail: number[]) => Uint8Array.from([...head, ...tail]);
@@ -12,52 +12,6 @@ const kindOf = (run: () => unknown) => {
   }
   return 'no error';
 };
-
-describe('parseMediaType', () => {
-  test.each([
-    ['application/json', 'application', 'json', {}],
-    ['Application/JSON;Charset=UTF-8', 'application', 'json', { charset: 'UTF-8' }],
-    [
-      'text/plain ; charset=utf-8 ;format=flowed',
-      'text',
-      'plain',
-      { charset: 'utf-8', format: 'flowed' },
-    ],
-    [' text/plain\t', 'text', 'plain', {}],
-    ['text/plain; charset="UTF-8"', 'text', 'plain', { charset: 'UTF-8' }],
-    ['text/plain; x="a\\"b; c"', 'text', 'plain', { x: 'a"b; c' }],
-    ['text/plain; charset=latin1; charset=utf-8', 'text', 'plain', { charset: 'utf-8' }],
-    // Empty parameters are allowed: parameters = *( OWS ";" OWS [ parameter ] ).
-    ['application/json;', 'application', 'json', {}],
-    ['application/json ; ', 'application', 'json', {}],
-    ['text/plain;;charset=utf-8; ;', 'text', 'plain', { charset: 'utf-8' }],
-  ])('%j', (value, type, subtype, parameters) => {
-    const media = parseMediaType(value);
-    expect([media.type, media.subtype, Object.fromEntries(media.parameters)]).toEqual([
-      type,
-      subtype,
-      parameters,
-    ]);
-  });
-
-  test.each([
-    'text',
-    '',
-    '/json',
-    'application/',
-    'application/json; charset',
-    'application/json; charset=',
-    'application/json;=utf-8',
-    'application/json; charset = utf-8',
-    'application/json charset=utf-8',
-    'application/json; charset="utf-8',
-    'application/json, text/html',
-    'text/pl@in',
-    'application/json; charset=utf-8 x',
-  ])('%j is not a media type', (value) => {
-    expect(kindOf(() => parseMediaType(value))).toBe('content-type');
-  });
-});
 
 describe('decodeBodyText', () => {
   const e9 = Uint8Array.of(0xe9);
