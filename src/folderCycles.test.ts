@@ -9,12 +9,6 @@ import path from 'node:path';
 
 const root = __dirname;
 
-/**
- * The one pair allowed: the navigator draws every screen, and the screens take its routes and its
- * parts (status bar, blur targets, opening a sheet); the two meet in the stack by design.
- */
-const allowed = [['navigation', 'ui']];
-
 type Import = { from: string; to: string };
 
 /** Each pair of sibling folders that import each other, with one import each way. */
@@ -37,16 +31,9 @@ function siblingCycles(imports: readonly Import[]): string[] {
     if (x > y) continue;
     const back = edges.get(`${y} ${x}`);
     if (!back) continue;
-    const pair = [x, y].map((folder) => folder.split('/').pop());
-    const sameParent = path.posix.dirname(x) === path.posix.dirname(y);
-    if (sameParent && path.posix.dirname(x) === '.' && allowedPair(pair)) continue;
     cycles.push(`${x} ↔ ${y}: ${edge.from} → ${edge.to}, ${back.from} → ${back.to}`);
   }
   return cycles;
-}
-
-function allowedPair(pair: (string | undefined)[]): boolean {
-  return allowed.some(([x, y]) => pair[0] === x && pair[1] === y);
 }
 
 const sourceFile = /\.tsx?$/;
@@ -98,6 +85,18 @@ describe('folder imports', () => {
     expect(siblingCycles(imports)).toEqual([]);
   });
 
+  test('the root is imported by nothing of the app, and navigation imports no view', () => {
+    const imports = sourceImports();
+    expect(imports).toContainEqual({ from: 'main/MyApp.tsx', to: 'ui/dialogs/DialogHost' });
+    expect(imports).toContainEqual({ from: 'ui/home/HomeSatu.tsx', to: 'navigation/routes' });
+    expect(
+      imports.filter(({ from, to }) => to.startsWith('main/') && !from.startsWith('main/')),
+    ).toEqual([]);
+    expect(
+      imports.filter(({ from, to }) => from.startsWith('navigation/') && to.startsWith('ui/')),
+    ).toEqual([]);
+  });
+
   test.each([
     [
       'two folders under one parent',
@@ -134,12 +133,14 @@ describe('folder imports', () => {
       [],
     ],
     [
-      'the navigator and the screens',
+      'the navigator and the screens, which have no exception either',
       [
         { from: 'navigation/AppStack.tsx', to: 'ui/screens.tsx' },
         { from: 'ui/home/HomeSatu.tsx', to: 'navigation/routes.ts' },
       ],
-      [],
+      [
+        'navigation ↔ ui: navigation/AppStack.tsx → ui/screens.tsx, ui/home/HomeSatu.tsx → navigation/routes.ts',
+      ],
     ],
   ])('%s', (_name, imports, cycles) => {
     expect(siblingCycles(imports)).toEqual(cycles);

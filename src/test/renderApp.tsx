@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppStack } from '@/navigation/AppStack';
+import { AppStack } from '@/main/AppStack';
 import type { RootStackParamList } from '@/navigation/routes';
 import type { CatalogueClient } from '@/service/catalogueClient';
 import { AppServicesProvider, createAppServices, type AppServices } from '@/ui/AppServices';

@@ -1,5 +1,5 @@
 import { ErrorLog, type LoggedError } from '@/errorLog';
-import { startUp } from '@/startup';
+import { startUp } from '@/main/startup';
 
 import { enableWebContentsDebugging as nativeSwitch } from '../../../modules/sorevia-links';
 

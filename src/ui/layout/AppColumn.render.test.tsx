@@ -2,11 +2,11 @@ import { render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MyApp } from '@/main/MyApp';
 import { setUpAppTest } from '@/test/appTest';
 import { shownProduct } from '@/test/shownProduct';
 import { AppColumn } from '@/ui/layout/AppColumn';
 import { useColumnSize } from '@/ui/layout/useColumnSize';
-import { MyApp } from '@/ui/MyApp';
 
 // Runs in the iOS and in the Android project: a tablet, or a phone on its side, is wider than the
 // column on both.

@@ -6,7 +6,7 @@ import { act, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppStack } from '@/navigation/AppStack';
+import { AppStack } from '@/main/AppStack';
 import { navigationRef, type RootStackParamList } from '@/navigation/routes';
 import type { CatalogueClient } from '@/service/catalogueClient';
 import { testClient } from '@/test/serviceClient';

@@ -3,10 +3,10 @@ import { createRoot, type Root } from 'react-dom/client';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type * as AppStackModule from '@/navigation/AppStack';
+import type * as AppStackModule from '@/main/AppStack';
+import { SecondScript, RETRY_DELAYS_MS } from '@/main/secondScript';
+import { SplashThenStack } from '@/main/SplashScreen.web';
 import { AppServicesProvider, createAppServices, type AppServices } from '@/ui/AppServices';
-import { SecondScript, RETRY_DELAYS_MS } from '@/ui/splash/secondScript';
-import { SplashThenStack } from '@/ui/splash/SplashScreen.web';
 
 // The browser's path: the splash first, then the stack from a second script that may fail or be
 // late. Jest's DOM runs the splash's animations on fake timers.

@@ -1,5 +1,5 @@
 import { ErrorLog, type LoggedError } from '@/errorLog';
-import { startUp, type StartupSteps } from '@/startup';
+import { startUp, type StartupSteps } from '@/main/startup';
 
 function deferred() {
   let resolve!: () => void;

@@ -3,7 +3,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppStack } from '@/navigation/AppStack';
+import { AppStack } from '@/main/AppStack';
 import { navigationRef, type FeedbackKind } from '@/navigation/routes';
 import { pendingClient } from '@/test/fakeClient';
 import { AppServicesProvider, createAppServices } from '@/ui/AppServices';

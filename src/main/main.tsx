@@ -1,16 +1,16 @@
 import { registerRootComponent } from 'expo';
 import { Fragment, StrictMode, useSyncExternalStore } from 'react';
 
+import { MyApp } from '@/main/MyApp';
+import { startUp } from '@/main/startup';
 import { initializeAds } from '@/platform/ads';
 import { initializeFirebase } from '@/platform/firebase';
 import { installGlobalErrorHandlers } from '@/platform/globalErrorHandlers';
 import { pageSplash } from '@/platform/pageSplash';
 import { enableWebContentsDebugging } from '@/platform/webContentsDebugging';
-import { startUp } from '@/startup';
 import { Store } from '@/store/Store';
 import { createAppServices } from '@/ui/AppServices';
 import { loadFonts } from '@/ui/fonts';
-import { MyApp } from '@/ui/MyApp';
 
 // The app's one dialog layer, key stack and error log, made before anything can fail.
 const services = createAppServices();

@@ -2,13 +2,13 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureRoot } from '@/main/GestureRoot';
+import { SplashScreen } from '@/main/SplashScreen';
 import { initialSafeAreaMetrics } from '@/platform/safeAreaMetrics';
 import { setScreenStatusBarStyle } from '@/platform/statusBar';
 import { AppServicesProvider, type AppServices } from '@/ui/AppServices';
 import { DialogHost } from '@/ui/dialogs/DialogHost';
-import { GestureRoot } from '@/ui/GestureRoot';
 import { AppColumn } from '@/ui/layout/AppColumn';
-import { SplashScreen } from '@/ui/splash/SplashScreen';
 
 /** The application root: the working stack, and the dialog layer above everything. */
 export function MyApp({ services }: { services: AppServices }) {

@@ -8,18 +8,18 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ScreensPending } from '@/main/ScreensPending';
+import { SecondScript } from '@/main/secondScript';
 import { useErrorLog } from '@/ui/AppServices';
 import { AppColumn } from '@/ui/layout/AppColumn';
-import { ScreensPending } from '@/ui/ScreensPending';
 import { AnimatedSplash } from '@/ui/splash/AnimatedSplash';
-import { SecondScript } from '@/ui/splash/secondScript';
 import { tween } from '@/ui/splash/tween';
 
 export const HAND_OVER_FADE_MS = 200;
 
-type StackModule = typeof import('@/navigation/AppStack');
+type StackModule = typeof import('@/main/AppStack');
 
-const stackScript = new SecondScript<StackModule>(() => import('@/navigation/AppStack'));
+const stackScript = new SecondScript<StackModule>(() => import('@/main/AppStack'));
 
 /**
  * A browser draws the splash by itself, before the navigation stack has even been fetched: the

@@ -8,6 +8,7 @@ import {
 import { useState } from 'react';
 import { Easing } from 'react-native';
 
+import { screens } from '@/main/screens';
 import { BlurTargets, BlurTargetsContext } from '@/navigation/blurTargets';
 import { openFeedbackSheet } from '@/navigation/openFeedbackSheet';
 import {
@@ -19,7 +20,6 @@ import {
 import { screenLayout } from '@/navigation/screenLayout';
 import { webHistory } from '@/navigation/webHistory';
 import { useReducedMotion } from '@/ui/motion/useReducedMotion';
-import { screens } from '@/ui/screens';
 import { AnimatedSplash } from '@/ui/splash/AnimatedSplash';
 
 const Stack = createStackNavigator<RootStackParamList>();
