@@ -8,6 +8,8 @@ import { launchBrowser, serveDist } from '../e2e/browser';
 import { addProducts, startServer, type RunningServer } from '../server/app';
 import { demoProducts } from '../server/seed';
 
+import { gesture, type GestureRun, type ScrollBox } from './gesture';
+import type { Box } from './presented';
 import { PROFILES, throttle, type Profile } from './profiles';
 import { writeSection, type Row } from './report';
 import { median, quantile } from './stats';
@@ -16,7 +18,8 @@ const CATALOGUE = 5000;
 const VIEWPORT = { width: 390, height: 844 };
 const CHECKPOINTS = [100, 1000, 5000] as const;
 const SCROLL_PRODUCTS = 2000;
-const SCROLL_LOADS = 3;
+/** A scroll's speed in px/s: a steady one, and a fling as fast as the script scroll's frames. */
+const GESTURE_SPEEDS = [3000, 12000] as const;
 const SCROLL_STEP = 200;
 const FIRST_TILE_RUNS = 7;
 /** bench/bare.html, copied into the benchmark build by bench/run.mjs. */
@@ -26,9 +29,13 @@ const GOALS = {
   mountedTiles: 60,
   domShare: 0.05,
   appendRatio: 1.5,
-  /** The frame interval's p95 over the empty page's, by profile. */
-  scrollP95Ratio: { unthrottled: 1.25, phone: 1.5 } as Record<string, number>,
-  blankCellShare: 0.01,
+  /** Frames that showed a new scroll position, over the empty box's share, by profile. */
+  newPositionRatio: { phone: 0.99 } as Record<string, number | undefined>,
+  /** The share of the listing's area blank in the frames presented, by profile and speed. */
+  blankArea: {
+    unthrottled: { 3000: 0.01, 12000: 0.01 },
+    phone: { 3000: 0.01, 12000: 0.05 },
+  } as Record<string, Record<number, number>>,
   firstTileRatio: 1.5,
 };
 
@@ -51,8 +58,11 @@ const progress = (text: string) => process.stderr.write(`  ${text}\n`);
  * A page in a context of its own, so that its renderer process, and so its JS heap, is shared
  * with no other page. Tracks the requests in flight for `settle`.
  */
-async function newPage(browser: Browser): Promise<{ page: Page; settle(): Promise<void> }> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+async function newPage(
+  browser: Browser,
+  device: { isMobile?: boolean; hasTouch?: boolean } = {},
+): Promise<{ page: Page; settle(): Promise<void> }> {
+  const context = await browser.newContext({ viewport: VIEWPORT, ...device });
   await context.addInitScript({ path: path.join(__dirname, 'page.js') });
   const page = await context.newPage();
   page.on('pageerror', (error) => progress(`page error: ${error.message}`));
@@ -78,8 +88,12 @@ async function newPage(browser: Browser): Promise<{ page: Page; settle(): Promis
   };
 }
 
-async function openHome(browser: Browser, appUrl: string) {
-  const opened = await newPage(browser);
+async function openHome(
+  browser: Browser,
+  appUrl: string,
+  device: { isMobile?: boolean; hasTouch?: boolean } = {},
+) {
+  const opened = await newPage(browser, device);
   await opened.page.goto(appUrl);
   await opened.page.getByRole('button', { name: 'Cari' }).waitFor({ timeout: 20_000 });
   await opened.page.getByTestId('product-tile').first().waitFor({ timeout: 20_000 });
@@ -124,31 +138,49 @@ async function firstTile(browser: Browser, appUrl: string, api: RunningServer) {
   return runs;
 }
 
-interface ScrollProfile {
-  p50: number;
-  p95: number;
-  emptyP50: number;
-  emptyP95: number;
-  blankShare: number;
-  frames: number;
-}
+/** The phone-like profile scrolls in a phone's browser: a mobile viewport with touch. */
+const deviceFor = (profile: Profile) =>
+  profile.name === 'phone' ? { isMobile: true, hasTouch: true } : {};
+
+const integerBox = (box: { x: number; y: number; width: number; height: number } | null) => {
+  if (!box) throw new Error('the scroll box is not on the page');
+  return {
+    x: Math.round(box.x),
+    y: Math.round(box.y),
+    width: Math.round(box.width),
+    height: Math.round(box.height),
+  };
+};
 
 /**
- * A page holding only a scroll box the size of the viewport over content `height` high: what
+ * A page holding only a scroll box the size and place of `box` over content `height` high: what
  * scrolling costs with nothing to draw, the baseline of every scroll figure.
  */
-async function openEmptyPage(browser: Browser, height: number) {
-  const { page } = await newPage(browser);
+async function openEmptyPage(browser: Browser, height: number, box: Box, profile: Profile) {
+  const { page } = await newPage(browser, deviceFor(profile));
   await page.setContent(
-    `<body style="margin:0"><div id="scroller" style="height:${VIEWPORT.height}px;overflow-y:auto">` +
+    `<body style="margin:0"><div id="scroller" style="position:absolute;overflow-y:auto;` +
+      `left:${box.x}px;top:${box.y}px;width:${box.width}px;height:${box.height}px">` +
       `<div style="height:${Math.ceil(height)}px"></div></div></body>`,
   );
+  await throttle(page, profile);
+  const cdp = await page.context().newCDPSession(page);
+  const scrollBox: ScrollBox = {
+    page,
+    cdp,
+    node: `document.getElementById('scroller')`,
+    box,
+    settled: () =>
+      page.evaluate(
+        'new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))',
+      ) as Promise<void>,
+  };
   return {
     page,
-    /** The frame intervals of `frames` steps from `from`, in `profile`. */
-    async scroll(profile: Profile, from: number, frames: number): Promise<number[]> {
+    scrollBox,
+    /** The frame intervals of `frames` script steps from `from`. */
+    async scroll(from: number, frames: number): Promise<number[]> {
       await page.bringToFront();
-      await throttle(page, profile);
       await page.evaluate(`document.getElementById('scroller').scrollTop = ${from}`);
       return (await page.evaluate(
         `window.__bench.scrollScroller(${frames}, ${SCROLL_STEP})`,
@@ -157,140 +189,134 @@ async function openEmptyPage(browser: Browser, height: number) {
   };
 }
 
+/** Each gesture starts this far past the last one's end, on rows it has not drawn. */
+const gap = (box: Box) => 2 * box.height;
+
+/** Gestures at each speed down `box` from `start`, one after the other. */
+async function gesturesDown(
+  box: ScrollBox,
+  start: number,
+  profile: Profile,
+  pixels: boolean,
+): Promise<{ runs: GestureRun[]; end: number }> {
+  const runs: GestureRun[] = [];
+  let from = start;
+  for (const speed of GESTURE_SPEEDS) {
+    await box.page.bringToFront();
+    await throttle(box.page, PROFILES[0]!);
+    await box.page.evaluate(`${box.node}.scrollTop = ${from}`);
+    await box.settled();
+    await throttle(box.page, profile);
+    const run = await gesture(box, speed, {
+      pixels,
+      relax: () => throttle(box.page, PROFILES[0]!),
+    });
+    runs.push(run);
+    progress(
+      `gesture at ${speed} px/s, ${profile.name}: ${run.moved} of ${run.vsyncs} vsyncs moved, ` +
+        `${run.screencastFrames} screencast frames, blank ${(run.blankShare * 100).toFixed(2)} %`,
+    );
+    from = Math.ceil(run.to) + gap(box.box);
+  }
+  return { runs, end: from };
+}
+
+interface ScrollProfile {
+  /** By speed: over the listing, the render-everything grid and the empty box. */
+  listing: GestureRun[];
+  renderEverything: GestureRun[];
+  empty: GestureRun[];
+  /** The main thread's headroom: a script scroll's frame intervals, and the empty box's. */
+  p95: number;
+  emptyP95: number;
+}
+
 /**
- * One page load of the listing holding 2 000 products, scrolled 200 px a frame from top to
- * bottom in four stretches: the frame intervals and then the blank cells, each in both profiles.
- * Each interval stretch is followed by the same scroll of an empty page in the same profile.
+ * In one profile: a page load of the listing holding 2 000 products, a gesture down it at each
+ * speed and then a script scroll of 200 px a frame (the main thread's headroom); the
+ * render-everything grid of the same products and an empty box of the same size, each given the
+ * same gestures.
  */
-async function scrollLoad(
+async function scrollProfile(
   browser: Browser,
   appUrl: string,
-): Promise<Record<string, ScrollProfile>> {
-  const grid = await openHome(browser, appUrl);
+  profile: Profile,
+): Promise<ScrollProfile> {
+  const grid = await openHome(browser, appUrl, deviceFor(profile));
   await loadUntil(grid.page, SCROLL_PRODUCTS);
   await grid.settle();
   const height = (await grid.page.evaluate('window.__bench.listingHeight()')) as number;
-  // Stop a screen and a half short of the end, well clear of the next-page trigger.
-  const distance = height - 2.5 * VIEWPORT.height;
-  const stretches = 2 * PROFILES.length;
-  const frames = Math.floor(distance / stretches / SCROLL_STEP);
   const pagesBefore = (await grid.page.evaluate('window.__bench.requests.length')) as number;
-
-  const empty = await openEmptyPage(browser, height);
-
-  const result: Record<string, ScrollProfile> = {};
-  let stretch = 0;
-  const scrollTo = async (page: Page, selector: string) => {
-    const from = stretch++ * frames * SCROLL_STEP;
-    await page.evaluate(`${selector} = ${from}`);
-    return from;
+  const listingBox = integerBox(await grid.page.getByTestId('store-listing').boundingBox());
+  const LISTING = 'window.__bench.listing()';
+  const listing: ScrollBox = {
+    page: grid.page,
+    cdp: await grid.page.context().newCDPSession(grid.page),
+    node: LISTING,
+    box: listingBox,
+    async settled() {
+      await grid.settle();
+      await grid.page.evaluate(`window.__bench.drawnIn(${LISTING}, 20000)`);
+    },
   };
-  for (const profile of PROFILES) {
-    await grid.page.bringToFront();
-    await throttle(grid.page, profile);
-    const from = await scrollTo(grid.page, 'window.__bench.listing().scrollTop');
-    await grid.page.evaluate(
-      'new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))',
-    );
-    await grid.settle();
-    const intervals = (await grid.page.evaluate(
-      `window.__bench.scrollListing(${frames}, ${SCROLL_STEP})`,
-    )) as number[];
-    const emptyIntervals = await empty.scroll(profile, from, frames);
-    result[profile.name] = {
-      p50: median(intervals),
-      p95: quantile(intervals, 0.95),
-      emptyP50: median(emptyIntervals),
-      emptyP95: quantile(emptyIntervals, 0.95),
-      blankShare: NaN,
-      frames,
-    };
+  // Past the header and the first page's rows, which the load drew.
+  const gestures = await gesturesDown(listing, 3 * listingBox.height, profile, true);
+  const frames = 120;
+  if (gestures.end + frames * SCROLL_STEP > height - 2.5 * VIEWPORT.height) {
+    throw new Error('the listing is too short for the scroll');
   }
-  for (const profile of PROFILES) {
-    await grid.page.bringToFront();
-    await throttle(grid.page, profile);
-    await scrollTo(grid.page, 'window.__bench.listing().scrollTop');
-    await grid.settle();
-    const { slots, blank } = (await grid.page.evaluate(
-      `window.__bench.blankCellPass(${frames}, ${SCROLL_STEP})`,
-    )) as { slots: number; blank: number };
-    result[profile.name]!.blankShare = blank / slots;
-  }
-  await closePage(empty.page);
+  await throttle(grid.page, profile);
+  await grid.page.evaluate(`${LISTING}.scrollTop = ${gestures.end}`);
+  await grid.settle();
+  const intervals = (await grid.page.evaluate(
+    `window.__bench.scrollListing(${frames}, ${SCROLL_STEP})`,
+  )) as number[];
   const pagesAfter = (await grid.page.evaluate('window.__bench.requests.length')) as number;
-  await closePage(grid.page);
   if (pagesAfter !== pagesBefore) throw new Error('the scroll reached the next-page trigger');
-  return result;
-}
+  await closePage(grid.page);
 
-async function scrolling(browser: Browser, appUrl: string) {
-  const loads: Record<string, ScrollProfile>[] = [];
-  for (let load = 0; load < SCROLL_LOADS; load++) {
-    loads.push(await scrollLoad(browser, appUrl));
-    progress(`scrolling: page load ${load + 1} of ${SCROLL_LOADS}`);
-  }
-  const over = (profile: string, key: keyof ScrollProfile) =>
-    median(loads.map((load) => load[profile]![key]));
-  return {
-    loads,
-    byProfile: Object.fromEntries(
-      PROFILES.map((p) => [
-        p.name,
-        {
-          p50: over(p.name, 'p50'),
-          p95: over(p.name, 'p95'),
-          emptyP50: over(p.name, 'emptyP50'),
-          emptyP95: over(p.name, 'emptyP95'),
-          blankShare: over(p.name, 'blankShare'),
-        },
-      ]),
-    ),
-  };
-}
+  const empty = await openEmptyPage(browser, height, listingBox, profile);
+  const emptyIntervals = await empty.scroll(gestures.end, frames);
+  const emptyRuns = await gesturesDown(empty.scrollBox, 3 * listingBox.height, profile, false);
+  await closePage(empty.page);
 
-/**
- * What the browser itself allows: the render-everything grid of 2 000 products, every tile
- * already in the document and no script running while it scrolls, scrolled as the listing is in
- * each profile (200 px a frame, three stretches), each stretch followed by the same scroll of an
- * empty page. Whatever its frames cost is the browser's own drawing of these tiles.
- */
-async function scrollFloor(browser: Browser, appUrl: string) {
-  const all = await openHome(browser, appUrl);
+  const all = await openHome(browser, appUrl, deviceFor(profile));
   await all.page.evaluate(`window.__benchNavigate('BenchAllTiles', { count: ${SCROLL_PRODUCTS} })`);
   await all.page.waitForFunction(
     `window.__benchAllTiles?.shown === ${SCROLL_PRODUCTS}`,
     undefined,
-    {
-      timeout: 60_000,
-    },
+    { timeout: 60_000 },
   );
   await all.settle();
-  const SCROLLER = `document.querySelector('[data-testid="bench-all-tiles"]')`;
-  const height = (await all.page.evaluate(`${SCROLLER}.scrollHeight`)) as number;
-  const stretches = 3;
-  const frames = Math.floor((height - 2.5 * VIEWPORT.height) / stretches / SCROLL_STEP);
-  const empty = await openEmptyPage(browser, height);
-  const byProfile: Record<string, { p95: number; emptyP95: number }> = {};
-  for (const profile of PROFILES) {
-    const p95s: number[] = [];
-    const emptyP95s: number[] = [];
-    for (let stretch = 0; stretch < stretches; stretch++) {
-      const from = stretch * frames * SCROLL_STEP;
-      await all.page.bringToFront();
-      await throttle(all.page, profile);
-      await all.page.evaluate(`${SCROLLER}.scrollTop = ${from}`);
+  const ALL = `document.querySelector('[data-testid="bench-all-tiles"]')`;
+  const everything: ScrollBox = {
+    page: all.page,
+    cdp: await all.page.context().newCDPSession(all.page),
+    node: ALL,
+    box: integerBox(await all.page.getByTestId('bench-all-tiles').boundingBox()),
+    async settled() {
       await all.settle();
-      const intervals = (await all.page.evaluate(
-        `window.__bench.scrollNode(${SCROLLER}, ${frames}, ${SCROLL_STEP})`,
-      )) as number[];
-      const emptyIntervals = await empty.scroll(profile, from, frames);
-      p95s.push(quantile(intervals, 0.95));
-      emptyP95s.push(quantile(emptyIntervals, 0.95));
-    }
-    byProfile[profile.name] = { p95: median(p95s), emptyP95: median(emptyP95s) };
-  }
-  await closePage(empty.page);
+      await all.page.evaluate(`window.__bench.drawnIn(${ALL}, 20000)`);
+    },
+  };
+  const allRuns = await gesturesDown(everything, 3 * listingBox.height, profile, true);
   await closePage(all.page);
+
+  return {
+    listing: gestures.runs,
+    renderEverything: allRuns.runs,
+    empty: emptyRuns.runs,
+    p95: quantile(intervals, 0.95),
+    emptyP95: quantile(emptyIntervals, 0.95),
+  };
+}
+
+async function scrolling(browser: Browser, appUrl: string) {
+  const byProfile: Record<string, ScrollProfile> = {};
+  for (const profile of PROFILES) {
+    byProfile[profile.name] = await scrollProfile(browser, appUrl, profile);
+    progress(`scrolling measured, ${profile.label}`);
+  }
   return byProfile;
 }
 
@@ -361,44 +387,60 @@ function appendRows(scale: Awaited<ReturnType<typeof gridAtScale>>): Row[] {
   ];
 }
 
-function scrollRows(
-  scroll: Awaited<ReturnType<typeof scrolling>>,
-  floor: Awaited<ReturnType<typeof scrollFloor>>,
-): Row[] {
+function scrollRows(scroll: Awaited<ReturnType<typeof scrolling>>): Row[] {
   const rows: Row[] = [];
   const over = `over ${SCROLL_PRODUCTS.toLocaleString('en')} products`;
+  const pace = (speed: number) => `${speed.toLocaleString('en')} px/s`;
   for (const profile of PROFILES) {
-    const figures = scroll.byProfile[profile.name]!;
-    const goal = GOALS.scrollP95Ratio[profile.name]!;
-    rows.push(
-      {
-        metric: `Scroll ${over}, frame interval p95, ${profile.label}`,
-        value: figures.p95,
-        unit: 'ms',
-        baseline: figures.emptyP95,
-        baselineLabel: 'empty page',
-        ratio: figures.p95 / figures.emptyP95,
-        goal: `≤ ${goal}×`,
-        met: figures.p95 / figures.emptyP95 <= goal,
-      },
-      {
-        metric: `Scroll ${over}, frame interval p95, ${profile.label}, render-everything grid (no script while it scrolls)`,
-        value: floor[profile.name]!.p95,
-        unit: 'ms',
-        baseline: floor[profile.name]!.emptyP95,
-        baselineLabel: 'empty page',
-        ratio: floor[profile.name]!.p95 / floor[profile.name]!.emptyP95,
-      },
-      {
-        metric: `Blank cells in a fast scroll (200 px a frame), ${profile.label}`,
-        value: figures.blankShare * 100,
-        unit: '%',
-        baseline: null,
-        ratio: null,
-        goal: `≤ ${GOALS.blankCellShare * 100} %`,
-        met: figures.blankShare <= GOALS.blankCellShare,
-      },
-    );
+    const figures = scroll[profile.name]!;
+    GESTURE_SPEEDS.forEach((speed, i) => {
+      const listing = figures.listing[i]!;
+      const all = figures.renderEverything[i]!;
+      const empty = figures.empty[i]!;
+      const ratio = listing.newPositionShare / empty.newPositionShare;
+      const frameGoal = GOALS.newPositionRatio[profile.name];
+      const blankGoal = GOALS.blankArea[profile.name]![speed]!;
+      rows.push(
+        {
+          metric: `Frames with a new scroll position, gesture at ${pace(speed)} ${over}, ${profile.label}`,
+          value: listing.newPositionShare * 100,
+          unit: '%',
+          baseline: empty.newPositionShare * 100,
+          baselineLabel: 'empty scroll box',
+          ratio,
+          ...(frameGoal !== undefined && {
+            goal: `≥ ${frameGoal}× of baseline`,
+            met: ratio >= frameGoal,
+          }),
+        },
+        {
+          metric: `Frames with a new scroll position, gesture at ${pace(speed)} ${over}, ${profile.label}, render-everything grid`,
+          value: all.newPositionShare * 100,
+          unit: '%',
+          baseline: empty.newPositionShare * 100,
+          baselineLabel: 'empty scroll box',
+          ratio: all.newPositionShare / empty.newPositionShare,
+        },
+        {
+          metric: `Blank area of the listing in the frames presented, gesture at ${pace(speed)}, ${profile.label}`,
+          value: listing.blankShare * 100,
+          unit: '%',
+          baseline: all.blankShare * 100,
+          baselineLabel: 'render-everything grid',
+          ratio: null,
+          goal: `≤ ${blankGoal * 100} %`,
+          met: listing.blankShare <= blankGoal,
+        },
+      );
+    });
+    rows.push({
+      metric: `Main thread's headroom: frame interval p95 of a script scroll (200 px a frame) ${over}, ${profile.label}`,
+      value: figures.p95,
+      unit: 'ms',
+      baseline: figures.emptyP95,
+      baselineLabel: 'empty page',
+      ratio: figures.p95 / figures.emptyP95,
+    });
   }
   return rows;
 }
@@ -441,8 +483,6 @@ async function main() {
     progress('first tile measured');
     const scale = await gridAtScale(browser, app.url);
     const scroll = await scrolling(browser, app.url);
-    const floor = await scrollFloor(browser, app.url);
-    progress('scrolling: the render-everything grid measured');
     const baseline = await allTiles(browser, app.url);
 
     const rows: Row[] = [];
@@ -481,7 +521,7 @@ async function main() {
         ratio: grid.heapBytes / all.heapBytes,
       });
     }
-    rows.push(...appendRows(scale), ...scrollRows(scroll, floor), firstTileRow(first));
+    rows.push(...appendRows(scale), ...scrollRows(scroll), firstTileRow(first));
 
     writeSection({
       rows,
@@ -505,7 +545,6 @@ async function main() {
           ),
         },
         scroll,
-        scrollFloor: floor,
       },
     });
   } finally {

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoadingWinget } from '@/ui/artikel/widget/LoadingWinget';
-import { RetryNotice } from '@/ui/RetryNotice';
+import { RetryNotice } from '@/ui/widgets/RetryNotice';
 
 export const SCRIPT_FAILED = 'Gagal memuat.';
 export const RELOAD_LABEL = 'Coba lagi';

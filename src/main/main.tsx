@@ -10,7 +10,7 @@ import { pageSplash } from '@/platform/pageSplash';
 import { enableWebContentsDebugging } from '@/platform/webContentsDebugging';
 import { Store } from '@/store/Store';
 import { createAppServices } from '@/ui/AppServices';
-import { loadFonts } from '@/ui/fonts';
+import { loadFonts } from '@/ui/theme/fonts';
 
 // The app's one dialog layer, key stack and error log, made before anything can fail.
 const services = createAppServices();

@@ -2,7 +2,7 @@ import { CatalogueError, type CatalogueErrorKind } from '@/models/CatalogueError
 import type { ProdukModel } from '@/models/ProdukModel';
 import { testClient } from '@/test/serviceClient';
 
-import { startServer, type Fault, type RunningServer } from '../../../server/app';
+import { startServer, type Fault, type RunningServer } from '../../server/app';
 
 import {
   type LoaderSnapshot,

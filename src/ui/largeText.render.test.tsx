@@ -8,7 +8,7 @@ import { renderApp } from '@/test/renderApp';
 import { shownProduct } from '@/test/shownProduct';
 import { createAppServices } from '@/ui/AppServices';
 import { showUpdateDialog } from '@/ui/beranda/release/UpdateDialog';
-import { RetryNotice } from '@/ui/RetryNotice';
+import { RetryNotice } from '@/ui/widgets/RetryNotice';
 
 /** Every text drawn inside `root`, with what limits its growth at a large text size. */
 function textsIn(root: ReactTestInstance) {

@@ -10,11 +10,11 @@ import {
   type ScreenProps,
 } from '@/navigation/routes';
 import { buildListingUrl } from '@/service/catalogueClient';
+import { PAGE_STEP } from '@/store/pagedLoader';
 import { useErrorLog } from '@/ui/AppServices';
 import { AdBannerBig } from '@/ui/artikel/widget/AdBanner';
 import { useCatalogue } from '@/ui/CatalogueContext';
 import { GRID_COLUMNS } from '@/ui/toko/gridGeometry';
-import { PAGE_STEP } from '@/ui/toko/pagedLoader';
 import { gridCellStyle, ProductTile } from '@/ui/toko/ProductTile';
 import { tileTap } from '@/ui/toko/tileTap';
 

@@ -14,7 +14,7 @@ import {
 import { useErrorLog } from '@/ui/AppServices';
 import { AdBanner } from '@/ui/artikel/widget/AdBanner';
 import { useCatalogue } from '@/ui/CatalogueContext';
-import { colors } from '@/ui/theme';
+import { colors } from '@/ui/theme/theme';
 
 import { AppBarBackButton } from './AppBarBackButton';
 import { CariProdukPageViewState, MAX_SUGGESTION_ROWS } from './cariProdukPageViewState';

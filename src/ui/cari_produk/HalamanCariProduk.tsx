@@ -5,15 +5,15 @@ import type { ErrorLog } from '@/errorLog';
 import type { ScreenProps } from '@/navigation/routes';
 import { ScreenStatusBar } from '@/navigation/ScreenStatusBar';
 import type { CatalogueClient } from '@/service/catalogueClient';
+import { awaitsFirstPage } from '@/store/pagedLoader';
 import { useErrorLog } from '@/ui/AppServices';
 import { AdBanner } from '@/ui/artikel/widget/AdBanner';
 import { LoadingWinget } from '@/ui/artikel/widget/LoadingWinget';
 import { useCatalogue } from '@/ui/CatalogueContext';
-import { FIXED_BOX_MAX_FONT_SCALE } from '@/ui/textScale';
-import { colors } from '@/ui/theme';
+import { FIXED_BOX_MAX_FONT_SCALE } from '@/ui/theme/textScale';
+import { colors } from '@/ui/theme/theme';
 import { FirstPageFailed } from '@/ui/toko/FirstPageFailed';
 import { LoadMoreBar } from '@/ui/toko/LoadMoreBar';
-import { awaitsFirstPage } from '@/ui/toko/pagedLoader';
 import { ProductGrid } from '@/ui/toko/ProductGrid';
 import { usePagedLoader } from '@/ui/toko/usePagedLoader';
 

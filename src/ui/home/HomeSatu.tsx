@@ -13,7 +13,7 @@ import { BrowserTab } from '@/platform/browserTab/BrowserTab';
 import { useAppServices } from '@/ui/AppServices';
 import { showPrivacyChoices } from '@/ui/home/PrivacyChoicesDialog';
 import { Icon } from '@/ui/icons/Icon';
-import { FIXED_BOX_MAX_FONT_SCALE } from '@/ui/textScale';
+import { FIXED_BOX_MAX_FONT_SCALE } from '@/ui/theme/textScale';
 import { TokoViewPage } from '@/ui/toko/TokoViewPage';
 
 const ICON_SIZE = 24;

@@ -7,7 +7,7 @@ import { renderApp } from '@/test/renderApp';
 import { AnimatedSplash } from '@/ui/splash/AnimatedSplash';
 
 // Fonts that never finish loading: nothing on the splash may wait for them.
-jest.mock('@/ui/fonts', () => ({
+jest.mock('@/ui/theme/fonts', () => ({
   fontFamily: { raleway: 'Raleway', ralewayBold: 'Raleway-Bold' },
   loadFonts: () => new Promise(() => {}),
 }));

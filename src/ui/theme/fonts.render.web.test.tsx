@@ -35,7 +35,7 @@ function loadFonts(): { done: Promise<void>; reports: [unknown, string | undefin
   const log = { report: (error: unknown, source?: string) => reports.push([error, source]) };
   let done!: Promise<void>;
   jest.isolateModules(() => {
-    const fonts = require('@/ui/fonts') as typeof import('@/ui/fonts');
+    const fonts = require('@/ui/theme/fonts') as typeof import('@/ui/theme/fonts');
     done = fonts.loadFonts(log as unknown as ErrorLog);
   });
   return { done, reports };
@@ -59,7 +59,7 @@ describe('Raleway in the browser', () => {
     ]);
     expect(reports).toEqual([]);
     // The texts name the faces first, with the system font behind them.
-    const { fontFamily } = require('@/ui/fonts') as typeof import('@/ui/fonts');
+    const { fontFamily } = require('@/ui/theme/fonts') as typeof import('@/ui/theme/fonts');
     expect(fontFamily.raleway).toMatch(/^Raleway, -apple-system/);
     expect(fontFamily.ralewayBold).toMatch(/^Raleway-Bold, -apple-system/);
   });

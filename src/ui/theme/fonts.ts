@@ -4,8 +4,8 @@ import type { TextStyle } from 'react-native';
 
 import type { ErrorLog } from '@/errorLog';
 import { loadFontFiles } from '@/platform/fontFiles';
-import { boldFaceWeight } from '@/ui/boldFaceWeight';
-import { withSystemFallback } from '@/ui/fontFallback';
+import { boldFaceWeight } from '@/ui/theme/boldFaceWeight';
+import { withSystemFallback } from '@/ui/theme/fontFallback';
 
 const RALEWAY = 'Raleway';
 const RALEWAY_BOLD = 'Raleway-Bold';

@@ -7,10 +7,10 @@ import { linkOpener } from '@/platform/linkOpener';
 import { useErrorLog } from '@/ui/AppServices';
 import { BorderBox } from '@/ui/artikel/BorderBox';
 import { AdBannerBig } from '@/ui/artikel/widget/AdBanner';
-import { fontFamily, ralewayBoldText } from '@/ui/fonts';
 import { Icon } from '@/ui/icons/Icon';
 import { useColumnSize } from '@/ui/layout/useColumnSize';
-import { colors, textOfSize } from '@/ui/theme';
+import { fontFamily, ralewayBoldText } from '@/ui/theme/fonts';
+import { colors, textOfSize } from '@/ui/theme/theme';
 import { openProductLink } from '@/ui/toko/shop';
 
 const NOTICE =

@@ -1,5 +1,5 @@
-import { RetryNotice } from '@/ui/RetryNotice';
-import { showsFirstPageFailure, type LoaderSnapshot } from '@/ui/toko/pagedLoader';
+import { showsFirstPageFailure, type LoaderSnapshot } from '@/store/pagedLoader';
+import { RetryNotice } from '@/ui/widgets/RetryNotice';
 
 export const FIRST_PAGE_FAILED = 'Gagal memuat produk.';
 export const RETRY_LABEL = 'Coba lagi';

@@ -1,5 +1,5 @@
-import { LinearProgress } from '@/ui/LinearProgress';
-import { colors } from '@/ui/theme';
+import { colors } from '@/ui/theme/theme';
+import { LinearProgress } from '@/ui/widgets/LinearProgress';
 
 /** The thin bar under a grid while its next page loads. */
 export function LoadMoreBar() {

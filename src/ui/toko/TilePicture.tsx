@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { nativeDriver } from '@/platform/nativeDriver';
-import { CircularProgress } from '@/ui/CircularProgress';
 import {
   initialPictureState,
   pictureArea,
@@ -12,6 +11,7 @@ import {
   type PictureState,
   type TilePictureProps,
 } from '@/ui/toko/TilePictureFailed';
+import { CircularProgress } from '@/ui/widgets/CircularProgress';
 
 /** The picture through expo-image's disk cache, or the progress indicator, or the error icon. */
 export function TilePicture({ img }: TilePictureProps) {

@@ -2,7 +2,6 @@ import { useState, type SyntheticEvent } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import createElement from 'react-native-web/dist/exports/createElement';
 
-import { CircularProgress } from '@/ui/CircularProgress';
 import {
   initialPictureState,
   pictureArea,
@@ -11,6 +10,7 @@ import {
   type PictureState,
   type TilePictureProps,
 } from '@/ui/toko/TilePictureFailed';
+import { CircularProgress } from '@/ui/widgets/CircularProgress';
 
 /**
  * Pictures that have arrived in this page. The grid hands a tile that scrolled away the next

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FIXED_BOX_MAX_FONT_SCALE } from '@/ui/textScale';
-import { bodyText, colors } from '@/ui/theme';
+import { FIXED_BOX_MAX_FONT_SCALE } from '@/ui/theme/textScale';
+import { bodyText, colors } from '@/ui/theme/theme';
 import { TilePicture } from '@/ui/toko/TilePicture';
 
 interface Props {

@@ -3,15 +3,15 @@ import { Dimensions } from 'react-native';
 
 import { onConnectionReturned } from '@/platform/connectivity';
 import { prefetchPictures } from '@/platform/picturePrefetch';
-import { useCatalogue } from '@/ui/CatalogueContext';
-import { columnSize } from '@/ui/layout/column';
-import { picturesOfFirstRows } from '@/ui/toko/gridGeometry';
 import {
   PagedLoader,
   type LoaderSnapshot,
   type PagedLoaderClient,
   type PagedLoaderOptions,
-} from '@/ui/toko/pagedLoader';
+} from '@/store/pagedLoader';
+import { useCatalogue } from '@/ui/CatalogueContext';
+import { columnSize } from '@/ui/layout/column';
+import { picturesOfFirstRows } from '@/ui/toko/gridGeometry';
 
 export interface PagedLoaderBinding {
   loader: PagedLoader;

@@ -3,7 +3,7 @@ import { Animated, Easing, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { nativeDriver } from '@/platform/nativeDriver';
-import { colors } from '@/ui/theme';
+import { colors } from '@/ui/theme/theme';
 
 export interface CircularProgressProps {
   size: number;

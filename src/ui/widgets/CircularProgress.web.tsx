@@ -2,8 +2,8 @@ import { createElement as createPlainElement } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import createElement from 'react-native-web/dist/exports/createElement';
 
-import type { CircularProgressProps } from '@/ui/CircularProgress';
-import { colors } from '@/ui/theme';
+import { colors } from '@/ui/theme/theme';
+import type { CircularProgressProps } from '@/ui/widgets/CircularProgress';
 
 /**
  * A circular progress indicator, determinate when a value is given. Spinning, it turns by a CSS

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { Easing, StyleSheet, View } from 'react-native';
 
-import type { LinearProgressProps } from '@/ui/LinearProgress';
+import type { LinearProgressProps } from '@/ui/widgets/LinearProgress';
 
 const KEYFRAMES = 'sorevia-linear-progress';
 const PERIOD_MS = 1800;

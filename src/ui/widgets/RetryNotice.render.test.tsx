@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 
-import { RetryNotice } from '@/ui/RetryNotice';
+import { RetryNotice } from '@/ui/widgets/RetryNotice';
 
 // This file runs with the iOS modules and with Android's: each says the notice its own way.
 describe(`a retry notice to a screen reader, with the ${Platform.OS} modules`, () => {

@@ -1,7 +1,7 @@
 import { act, createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import { RetryNotice } from '@/ui/RetryNotice';
+import { RetryNotice } from '@/ui/widgets/RetryNotice';
 
 declare const globalThis: { IS_REACT_ACT_ENVIRONMENT?: boolean };
 globalThis.IS_REACT_ACT_ENVIRONMENT = true;

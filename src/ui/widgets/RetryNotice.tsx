@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { announceNotice } from '@/platform/announce';
-import { bodyText, colors } from '@/ui/theme';
+import { bodyText, colors } from '@/ui/theme/theme';
 
 /**
  * A word for what failed on black, and a button that tries again. A screen reader says the word

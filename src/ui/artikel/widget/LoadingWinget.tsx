@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { LinearProgress } from '@/ui/LinearProgress';
-import { colors } from '@/ui/theme';
+import { colors } from '@/ui/theme/theme';
+import { LinearProgress } from '@/ui/widgets/LinearProgress';
 
 /** The centred loading bar shown while a first page loads. */
 export function LoadingWinget() {

@@ -15,7 +15,7 @@ import { useCloseSheet } from '@/ui/beranda/sheet/sheetClose';
 import { SheetFieldContext } from '@/ui/beranda/sheet/SheetDrag';
 import { useCatalogue } from '@/ui/CatalogueContext';
 import { Icon } from '@/ui/icons/Icon';
-import { colors } from '@/ui/theme';
+import { colors } from '@/ui/theme/theme';
 
 export interface FeedbackCardProps {
   title: string;

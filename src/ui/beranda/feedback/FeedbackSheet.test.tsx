@@ -5,7 +5,7 @@ import { openFeedbackSheet } from '@/navigation/openFeedbackSheet';
 import { navigationRef, type FeedbackKind } from '@/navigation/routes';
 import { setUpAppTest } from '@/test/appTest';
 import { pressBack } from '@/test/backKey';
-import { colors } from '@/ui/theme';
+import { colors } from '@/ui/theme/theme';
 
 jest.mock('@/platform/linkOpener', () => jest.requireActual('@/test/linkOpenerMock'));
 

@@ -5,7 +5,7 @@ import type { StarDialogHost } from '@/ui/beranda/rating/ratingFlow';
 import { StarBar } from '@/ui/beranda/rating/StarBar';
 import { AlertDialogFrame, AlertDialogText } from '@/ui/dialogs/AlertDialogFrame';
 import type { DialogLayer } from '@/ui/dialogs/dialogLayer';
-import { colors } from '@/ui/theme';
+import { colors } from '@/ui/theme/theme';
 
 export const STAR_DIALOG_TITLE = 'Permisi kakak😘';
 export const STAR_DIALOG_MESSAGE =
