@@ -8,9 +8,12 @@ import { useColumnSize } from '@/ui/layout/useColumnSize';
 import {
   cellHeight,
   GRID_COLUMNS,
+  MAX_ROWS_AHEAD,
   rowsToDraw,
   ROWS_ABOVE,
   ROWS_BELOW,
+  scrollSpeed,
+  type ScrollSample,
 } from '@/ui/toko/gridGeometry';
 import { useTileOpener, type ProductGridProps } from '@/ui/toko/gridProps';
 import { ProductTile } from '@/ui/toko/ProductTile';
@@ -23,6 +26,8 @@ interface Viewport {
   height: number;
   /** The header's height: where the grid's first row starts. */
   gridTop: number;
+  /** The scroll's speed, px/s: a fast one has its rows drawn further ahead. */
+  speed: number;
 }
 
 const sameRows = (a: { first: number; end: number }, b: { first: number; end: number }) =>
@@ -54,6 +59,7 @@ export function ProductGrid({
     width: column.width,
     height: column.height,
     gridTop: 0,
+    speed: 0,
   }));
   const rowCount = Math.ceil(products.length / GRID_COLUMNS);
   const rowHeight = cellHeight(viewport.width);
@@ -73,15 +79,18 @@ export function ProductGrid({
     const node = scroller.current?.getScrollableNode() as HTMLElement | undefined;
     if (!node) return undefined;
     const removeKeyboardTarget = addKeyboardScrollTarget(node);
-    const onScroll = () => {
+    let last: ScrollSample | null = null;
+    const onScroll = (event: Event) => {
       // Read before anything is drawn, while the layout is still the frame's own.
       const { scrollTop, clientHeight, scrollHeight } = node;
       // A screen covered by another one is hidden, and the browser then reports a scroll of a
       // zero-sized view: that is no position of the user's, so it neither pages nor redraws.
       if (clientHeight <= 0) return;
+      const speed = scrollSpeed(last, scrollTop, event.timeStamp, clientHeight);
+      last = { top: scrollTop, time: event.timeStamp, speed };
       const now = latest.current;
-      if (!sameRows(rowsToDraw({ ...now, scrollTop }), rowsToDraw(now))) {
-        flushSync(() => setViewport((v) => ({ ...v, scrollTop })));
+      if (!sameRows(rowsToDraw({ ...now, scrollTop, speed }), rowsToDraw(now))) {
+        flushSync(() => setViewport((v) => ({ ...v, scrollTop, speed })));
       }
       callbacks.current.onScrolledUnder?.(scrollTop > 0);
       callbacks.current.onExtentAfter(scrollHeight - (scrollTop + clientHeight));
@@ -107,10 +116,14 @@ export function ProductGrid({
   };
 
   // Rows keep their React key while they move down the pool, so a row that scrolls away is
-  // handed the next products rather than built anew.
+  // handed the next products rather than built anew. The pool holds the most rows a fast scroll
+  // draws, so that its size, and so every row's key, stays the same as the scroll speeds up.
   const pool = Math.max(
     rows.end - rows.first,
-    Math.ceil(viewport.height / Math.max(rowHeight, 1)) + 1 + ROWS_ABOVE + ROWS_BELOW,
+    Math.ceil(viewport.height / Math.max(rowHeight, 1)) +
+      1 +
+      Math.max(ROWS_ABOVE, ROWS_BELOW) +
+      MAX_ROWS_AHEAD,
   );
   const drawn = [];
   for (let row = rows.first; row < rows.end; row++) {

@@ -1,5 +1,12 @@
 import type { ProdukModel } from '@/models/ProdukModel';
-import { gridDrawDistance, picturesOfFirstRows, rowsToDraw } from '@/ui/toko/gridGeometry';
+import {
+  gridDrawDistance,
+  picturesOfFirstRows,
+  rowsAhead,
+  rowsToDraw,
+  SCROLL_PAUSE_MS,
+  scrollSpeed,
+} from '@/ui/toko/gridGeometry';
 
 const product = (img: string, i = 0): ProdukModel => ({
   id: String(i),
@@ -59,5 +66,47 @@ describe('the rows the web grid draws', () => {
   ])('%s: a range within the grid', (_name, input) => {
     const { first, end } = rowsToDraw({ ...input, scrollTop: 10_000 });
     expect(0 <= first && first <= end && end <= input.rowCount).toBe(true);
+  });
+});
+
+describe('rows drawn ahead of a moving grid', () => {
+  // Rows of 100 px, the viewport from row 50 to 58.44: at rest rows 49 to 61.
+  const grid = { scrollTop: 5000, height: 844, gridTop: 0, rowHeight: 100, rowCount: 1000 };
+  test.each([
+    ['at rest', 0, { first: 49, end: 61 }],
+    ['slower than the rows at rest cover', 600, { first: 49, end: 61 }],
+    ['3,000 px/s down: 750 px ahead', 3000, { first: 49, end: 67 }],
+    ['12,000 px/s down: capped', 12_000, { first: 49, end: 71 }],
+    ['3,000 px/s up: ahead above, the rest below', -3000, { first: 42, end: 61 }],
+  ])('%s', (_name, speed, expected) => {
+    expect(rowsToDraw({ ...grid, speed })).toEqual(expected);
+  });
+
+  test('a fling near the end draws nothing past the last row', () => {
+    expect(rowsToDraw({ ...grid, scrollTop: 99_000, speed: 12_000 })).toEqual({
+      first: 989,
+      end: 1000,
+    });
+  });
+
+  test('rows ahead grow with the speed up to the cap, the same either way', () => {
+    const ahead = [0, 400, 1200, 2400, 4800, 9600, 48_000].map((v) => rowsAhead(v, 100));
+    expect(ahead).toEqual([0, 1, 3, 6, 12, 12, 12]);
+    expect(rowsAhead(-2400, 100)).toBe(6);
+    expect(rowsAhead(12_000, 0)).toBe(0);
+  });
+});
+
+describe("a scroll's speed from its events", () => {
+  const last = { top: 1000, time: 500, speed: 0 };
+  test.each([
+    ['the first event', null, 1200, 516, 0],
+    ['200 px in 16 ms down', last, 1200, 516, 12_500],
+    ['50 px in 16 ms up', last, 950, 516, -3125],
+    ['a second event in the same frame keeps the speed', { ...last, speed: 7000 }, 1100, 500, 7000],
+    ['after a pause: a new scroll', last, 1200, 500 + SCROLL_PAUSE_MS + 1, 0],
+    ['a jump of more than the column (set by script)', last, 1000 + 845, 516, 0],
+  ])('%s', (_name, previous, top, time, expected) => {
+    expect(scrollSpeed(previous, top, time, 844)).toBeCloseTo(expected);
   });
 });
