@@ -36,6 +36,8 @@ const GOALS = {
     unthrottled: { 3000: 0.01, 12000: 0.01 },
     phone: { 3000: 0.01, 12000: 0.05 },
   } as Record<string, Record<number, number>>,
+  /** The same, scrolling back over pictures the browser holds: nothing to wait for. */
+  heldBlankArea: 0.01,
   firstTileRatio: 1.5,
 };
 
@@ -152,16 +154,21 @@ const integerBox = (box: { x: number; y: number; width: number; height: number }
   };
 };
 
+// The empty box's content: a frame the compositor has nothing new to draw in is never drawn, so
+// a box with no content at all would show no frames at all.
+const STRIPES = 'repeating-linear-gradient(#fff 0 40px, #eee 40px 80px)';
+
 /**
- * A page holding only a scroll box the size and place of `box` over content `height` high: what
- * scrolling costs with nothing to draw, the baseline of every scroll figure.
+ * A page holding only a scroll box the size and place of `box` over content `height` high, plain
+ * stripes: what scrolling costs with next to nothing to draw, the baseline of every scroll figure.
  */
 async function openEmptyPage(browser: Browser, height: number, box: Box, profile: Profile) {
   const { page } = await newPage(browser, deviceFor(profile));
   await page.setContent(
-    `<body style="margin:0"><div id="scroller" style="position:absolute;overflow-y:auto;` +
+    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+      `<body style="margin:0"><div id="scroller" style="position:absolute;overflow-y:auto;` +
       `left:${box.x}px;top:${box.y}px;width:${box.width}px;height:${box.height}px">` +
-      `<div style="height:${Math.ceil(height)}px"></div></div></body>`,
+      `<div style="height:${Math.ceil(height)}px;background:${STRIPES}"></div></div></body>`,
   );
   await throttle(page, profile);
   const cdp = await page.context().newCDPSession(page);
@@ -224,6 +231,8 @@ async function gesturesDown(
 interface ScrollProfile {
   /** By speed: over the listing, the render-everything grid and the empty box. */
   listing: GestureRun[];
+  /** The fastest gesture back up over the rows it drew. */
+  back: GestureRun;
   renderEverything: GestureRun[];
   empty: GestureRun[];
   /** The main thread's headroom: a script scroll's frame intervals, and the empty box's. */
@@ -261,6 +270,19 @@ async function scrollProfile(
   };
   // Past the header and the first page's rows, which the load drew.
   const gestures = await gesturesDown(listing, 3 * listingBox.height, profile, true);
+  // Back up over the rows the fastest gesture drew: the browser holds every picture, and each
+  // tile handed one on the way shows it at once.
+  const fastest = gestures.runs[gestures.runs.length - 1]!;
+  await throttle(grid.page, PROFILES[0]!);
+  await grid.page.evaluate(`${LISTING}.scrollTop = ${Math.floor(fastest.to)}`);
+  await listing.settled();
+  await throttle(grid.page, profile);
+  const back = await gesture(listing, fastest.speed, {
+    pixels: true,
+    up: true,
+    relax: () => throttle(grid.page, PROFILES[0]!),
+  });
+  progress(`gesture back up, ${profile.name}: blank ${(back.blankShare * 100).toFixed(2)} %`);
   const frames = 120;
   if (gestures.end + frames * SCROLL_STEP > height - 2.5 * VIEWPORT.height) {
     throw new Error('the listing is too short for the scroll');
@@ -304,6 +326,7 @@ async function scrollProfile(
 
   return {
     listing: gestures.runs,
+    back,
     renderEverything: allRuns.runs,
     empty: emptyRuns.runs,
     p95: quantile(intervals, 0.95),
@@ -432,6 +455,16 @@ function scrollRows(scroll: Awaited<ReturnType<typeof scrolling>>): Row[] {
           met: listing.blankShare <= blankGoal,
         },
       );
+    });
+    const back = figures.back;
+    rows.push({
+      metric: `Blank area of the listing in the frames presented, gesture back up at ${pace(back.speed)} over pictures already shown, ${profile.label}`,
+      value: back.blankShare * 100,
+      unit: '%',
+      baseline: null,
+      ratio: null,
+      goal: `≤ ${GOALS.heldBlankArea * 100} %`,
+      met: back.blankShare <= GOALS.heldBlankArea,
     });
     rows.push({
       metric: `Main thread's headroom: frame interval p95 of a script scroll (200 px a frame) ${over}, ${profile.label}`,

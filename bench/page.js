@@ -185,6 +185,31 @@
     return { slots, blank };
   }
 
+  /**
+   * Resolves once every tile that meets `node`'s box shows its picture, with no ring left, in
+   * two frames running; rejects after `ms`.
+   */
+  async function drawnIn(node, ms) {
+    const started = performance.now();
+    let ready = 0;
+    while (ready < 2) {
+      await nextFrame();
+      if (performance.now() - started > ms) throw new Error('the tiles in view never all drew');
+      const box = node.getBoundingClientRect();
+      const tiles = [...node.querySelectorAll(TILE)].filter((tile) => {
+        const t = tile.getBoundingClientRect();
+        return t.bottom > box.top && t.top < box.bottom;
+      });
+      const drawn = tiles.every((tile) => {
+        const img = tile.querySelector('img');
+        return (
+          img && img.complete && img.naturalWidth > 0 && !tile.querySelector('[role="progressbar"]')
+        );
+      });
+      ready = drawn ? ready + 1 : 0;
+    }
+  }
+
   async function measure() {
     if (typeof window.gc === 'function') {
       window.gc();
@@ -212,6 +237,7 @@
       await nextFrame();
       await nextFrame();
     },
+    drawnIn,
     listing,
     listingHeight: () => listing().scrollHeight,
   };
