@@ -147,45 +147,6 @@
   }
 
   /**
-   * Scrolls the listing by `step` px in each of `frames` frames and, in each frame after the
-   * step, counts the grid's slots in the viewport and those with no mounted tile: what that
-   * frame paints.
-   */
-  async function blankCellPass(frames, step) {
-    const node = listing();
-    const tileBoxes = () => {
-      const top = node.getBoundingClientRect().top - node.scrollTop;
-      return [...document.querySelectorAll(TILE)].map((tile) => {
-        const box = tile.getBoundingClientRect();
-        return { top: box.top - top, left: box.left, height: box.height };
-      });
-    };
-    const first = tileBoxes();
-    if (first.length === 0) throw new Error('no tile mounted');
-    const cell = first[0].height;
-    const phase = ((first[0].top % cell) + cell) % cell;
-    const columns = [...new Set(first.map((box) => Math.round(box.left)))];
-    let slots = 0;
-    let blank = 0;
-    for (let frame = 0; frame < frames; frame++) {
-      await nextFrame();
-      node.scrollTop += step;
-      const from = node.scrollTop;
-      const to = from + node.clientHeight;
-      const mounted = new Set(
-        tileBoxes().map((box) => `${Math.round((box.top - phase) / cell)}:${Math.round(box.left)}`),
-      );
-      for (let row = Math.floor((from - phase) / cell); phase + row * cell < to; row++) {
-        for (const column of columns) {
-          slots++;
-          if (!mounted.has(`${row}:${column}`)) blank++;
-        }
-      }
-    }
-    return { slots, blank };
-  }
-
-  /**
    * Resolves once every tile that meets `node`'s box shows its picture, with no ring left, in
    * two frames running; rejects after `ms`.
    */
@@ -231,7 +192,6 @@
     scrollListing: (frames, step) => scrollPass(listing(), frames, step),
     scrollScroller: (frames, step) => scrollPass(document.getElementById('scroller'), frames, step),
     scrollNode: scrollPass,
-    blankCellPass,
     scrollListingTo: async (top) => {
       listing().scrollTop = top;
       await nextFrame();
