@@ -64,28 +64,10 @@ function heritageNamesContract(node: ts.ClassDeclaration, contract: Set<string>)
   );
 }
 
-/** The names a statement of their own checks against the contract: `name satisfies Contract;`. */
-function satisfiedNames(source: ts.SourceFile, contract: Set<string>): Set<string> {
-  const names = new Set<string>();
-  for (const statement of source.statements) {
-    if (!ts.isExpressionStatement(statement)) continue;
-    const check = statement.expression;
-    if (
-      ts.isSatisfiesExpression(check) &&
-      ts.isIdentifier(check.expression) &&
-      namesContract(check.type, contract)
-    ) {
-      names.add(check.expression.text);
-    }
-  }
-  return names;
-}
-
 /** What a variant exports, and each export that the contract does not type. */
 function readVariant(text: string, folder: string): Variant {
   const source = ts.createSourceFile('variant.ts', text, ts.ScriptTarget.Latest, true);
   const contract = contractNames(source, folder);
-  const satisfied = satisfiedNames(source, contract);
   const values: string[] = [];
   const faults: string[] = [];
   for (const statement of source.statements) {
@@ -104,9 +86,7 @@ function readVariant(text: string, folder: string): Variant {
     } else if (ts.isFunctionDeclaration(statement) && isExported(statement)) {
       const name = statement.name?.text ?? 'default';
       values.push(name);
-      if (!satisfied.has(name)) {
-        faults.push(`${name}: a function declaration with no \`${name} satisfies …\` check`);
-      }
+      faults.push(`${name}: a function declaration; a const typed with types.ts is checked`);
     } else if (ts.isClassDeclaration(statement) && isExported(statement)) {
       const name = statement.name?.text ?? 'default';
       values.push(name);
@@ -201,21 +181,19 @@ describe('platform adapter folders', () => {
 
   test.each<[string, Record<string, string>, string[]]>([
     [
-      'consts, an indexed member, satisfies checks, a class and a type passed on',
+      'consts, an indexed member, a satisfies check, a class and a type passed on',
       {
         'types.ts': contract,
         'index.ts':
           typed +
           `export const run: Run = () => {};\nexport const go: Shape['go'] = () => {};\n` +
           `export const shape = { go() {} } satisfies Shape;\n` +
-          `export class Thing implements Shape { go() {} }\nexport type { Run } from './types';\n` +
-          `export function start() {}\nstart satisfies Run;\n`,
+          `export class Thing implements Shape { go() {} }\nexport type { Run } from './types';\n`,
         'index.web.ts':
           typed +
           `export const run: Run = () => {};\nexport const go: Shape['go'] = () => {};\n` +
           `export const shape: Shape = { go() {} };\n` +
-          `export class Thing implements Shape { go() {} }\n` +
-          `export function start() {}\nstart satisfies Shape['go'];\n`,
+          `export class Thing implements Shape { go() {} }\n`,
         'helper.ts': `export function anything() {}\n`,
       },
       [],
@@ -238,15 +216,13 @@ describe('platform adapter folders', () => {
           typed +
           `import type { Other } from './other';\n` +
           `export const a = 1;\nexport const b: Other = 1;\nexport function c() {}\n` +
-          `export function g() {}\ng satisfies Other;\n` +
           `export class D {}\nexport interface E {}\nexport { f } from './helper';\n` +
           `export default 1;\n`,
       },
       [
         'x/index.ts: a: not typed with types.ts',
         'x/index.ts: b: not typed with types.ts',
-        'x/index.ts: c: a function declaration with no `c satisfies …` check',
-        'x/index.ts: g: a function declaration with no `g satisfies …` check',
+        'x/index.ts: c: a function declaration; a const typed with types.ts is checked',
         'x/index.ts: D: implements nothing from types.ts',
         'x/index.ts: E: a type of the contract, which belongs in types.ts',
         'x/index.ts: f: passed on from elsewhere, not typed with types.ts',

@@ -8,7 +8,7 @@ export type { FontFile };
  * Loads each family from its file through expo-font, which registers each face as a family of its
  * own; the swap display mode is the browsers' (phones ignore it).
  */
-export function loadFontFiles(files: Record<string, FontFile>): Promise<void> {
+export const loadFontFiles: LoadFontFiles = (files: Record<string, FontFile>): Promise<void> => {
   return Font.loadAsync(
     Object.fromEntries(
       Object.entries(files).map(([family, uri]) => [
@@ -17,7 +17,4 @@ export function loadFontFiles(files: Record<string, FontFile>): Promise<void> {
       ]),
     ),
   );
-}
-
-// Held to the contract by the type check; a function declaration costs the bundle no getter.
-loadFontFiles satisfies LoadFontFiles;
+};

@@ -5,7 +5,9 @@ import type { FontFile, LoadFontFiles } from '@/platform/fontFiles/types';
  * mode: texts show in the fallback until the face has arrived. A face carries no weight (so it
  * counts as 400), each face being a family of its own as on the phones.
  */
-export async function loadFontFiles(files: Record<string, FontFile>): Promise<void> {
+export const loadFontFiles: LoadFontFiles = async (
+  files: Record<string, FontFile>,
+): Promise<void> => {
   await Promise.all(
     Object.entries(files).map(([family, file]) => {
       // Metro hands a font file over to the web as its address.
@@ -17,7 +19,4 @@ export async function loadFontFiles(files: Record<string, FontFile>): Promise<vo
       return face.load();
     }),
   );
-}
-
-// Held to the contract by the type check; a function declaration costs the bundle no getter.
-loadFontFiles satisfies LoadFontFiles;
+};

@@ -15,19 +15,19 @@ const covers: Cover[] = [];
  * The status bar's icons for the screen on top. While something covers the screens its icons
  * stay, and the screen's come back when it goes.
  */
-export function setScreenStatusBarStyle(style: StatusBarStyle): void {
+export const setScreenStatusBarStyle: SetScreenStatusBarStyle = (style: StatusBarStyle): void => {
   screenStyle = style;
   if (covers.length === 0) setStatusBarStyle(style);
-}
+};
 
 /**
  * Shows `style` while something is drawn over the screens; the returned call takes it away again,
  * giving back the icons of whatever lies beneath then (another cover, or the screen on top).
  */
-export function coverStatusBar(
+export const coverStatusBar: CoverStatusBar = (
   style: StatusBarStyle,
   { animated = false }: { animated?: boolean } = {},
-): () => void {
+): (() => void) => {
   const cover: Cover = { style };
   covers.push(cover);
   setStatusBarStyle(style, animated);
@@ -40,8 +40,4 @@ export function coverStatusBar(
     // A cover under another one goes unseen.
     if (index === covers.length) setStatusBarStyle(covers.at(-1)?.style ?? screenStyle, animated);
   };
-}
-
-// Held to the contract by the type check; a function declaration costs the bundle no getter.
-setScreenStatusBarStyle satisfies SetScreenStatusBarStyle;
-coverStatusBar satisfies CoverStatusBar;
+};

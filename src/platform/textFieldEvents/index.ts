@@ -23,27 +23,22 @@ function isRange(value: unknown): value is FieldRange {
 }
 
 /** The cursor that came with a text change, where the platform puts one in the event. */
-export function selectionOfChange(
+export const selectionOfChange: SelectionOfChange = (
   event: NativeSyntheticEvent<TextInputChangeEventData>,
-): FieldRange | undefined {
+): FieldRange | undefined => {
   const reported: unknown = Reflect.get(event.nativeEvent, 'selection');
   return isRange(reported) ? reported : undefined;
-}
+};
 
 /** The text the field held with a selection change: Android and iOS do not report it. */
-export function textOfSelectionChange(
+export const textOfSelectionChange: TextOfSelectionChange = (
   _event: NativeSyntheticEvent<TextInputSelectionChangeEventData>,
-): string | undefined {
+): string | undefined => {
   return undefined;
-}
+};
 
 /** React Native's TextInput reports no composing range on Android or iOS. */
-export function useTextComposition(
+export const useTextComposition: UseTextComposition = (
   _field: RefObject<TextInput | null>,
   _listener: CompositionListener,
-): void {}
-
-// Held to the contract by the type check; a function declaration costs the bundle no getter.
-selectionOfChange satisfies SelectionOfChange;
-textOfSelectionChange satisfies TextOfSelectionChange;
-useTextComposition satisfies UseTextComposition;
+): void => {};

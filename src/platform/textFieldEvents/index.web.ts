@@ -17,33 +17,33 @@ import type {
 export type { CompositionListener, FieldRange };
 
 /** The event carries no cursor, but the input element already holds the new selection. */
-export function selectionOfChange(
+export const selectionOfChange: SelectionOfChange = (
   event: NativeSyntheticEvent<TextInputChangeEventData>,
-): FieldRange | undefined {
+): FieldRange | undefined => {
   const input: unknown = event.target;
   if (!(input instanceof HTMLInputElement || input instanceof HTMLTextAreaElement))
     return undefined;
   const { selectionStart: start, selectionEnd: end } = input;
   return start === null || end === null ? undefined : { start, end };
-}
+};
 
 /** React Native for Web puts the input element's value in the selection event. */
-export function textOfSelectionChange(
+export const textOfSelectionChange: TextOfSelectionChange = (
   event: NativeSyntheticEvent<TextInputSelectionChangeEventData>,
-): string | undefined {
+): string | undefined => {
   const text: unknown = Reflect.get(event.nativeEvent, 'text');
   return typeof text === 'string' ? text : undefined;
-}
+};
 
 /**
  * The browser's composition events. At each update the element still selects the text being
  * replaced, which begins where the composition does; the new composing range runs from there
  * over the update's text.
  */
-export function useTextComposition(
+export const useTextComposition: UseTextComposition = (
   field: RefObject<TextInput | null>,
   listener: CompositionListener,
-): void {
+): void => {
   useEffect(() => {
     const input: unknown = field.current;
     if (!(input instanceof HTMLInputElement)) return;
@@ -61,9 +61,4 @@ export function useTextComposition(
       input.removeEventListener('compositionend', onEnd);
     };
   }, [field, listener]);
-}
-
-// Held to the contract by the type check; a function declaration costs the bundle no getter.
-selectionOfChange satisfies SelectionOfChange;
-textOfSelectionChange satisfies TextOfSelectionChange;
-useTextComposition satisfies UseTextComposition;
+};
