@@ -362,16 +362,16 @@ if (normalJs.some((file) => readFileSync(file, 'utf8').includes('__benchNavigate
   fail('the normal web build carries the benchmark screen');
 }
 
-// The floor for the splash: the normal build's page with its caption and no script at all.
+// The floor for the splash: the normal build's page with its caption and no script at all (nor
+// the body's load handler, which would say the app failed to start).
 const staticBuild = path.join(work, 'static');
 rmSync(staticBuild, { recursive: true, force: true });
 mkdirSync(staticBuild, { recursive: true });
 writeFileSync(
   path.join(staticBuild, 'index.html'),
-  readFileSync(path.join(webBuild, 'index.html'), 'utf8').replace(
-    /<script\b[^>]*>[\s\S]*?<\/script>/g,
-    '',
-  ),
+  readFileSync(path.join(webBuild, 'index.html'), 'utf8')
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
+    .replace(/(<body)\s+onload="[^"]*"/, '$1'),
 );
 if (!readFileSync(path.join(staticBuild, 'index.html'), 'utf8').includes('splash-caption-box')) {
   fail("the web build's index.html draws no splash of its own");

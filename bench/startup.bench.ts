@@ -24,6 +24,16 @@ const MARK = 'bench-first-frame';
 const SPLASH_GOAL_BLANK = 1.2;
 /** The page's own splash costs no more than a page that is nothing but its caption. */
 const SPLASH_GOAL_STATIC = 1.1;
+/**
+ * Loads of the app and of the static page, in turns, unthrottled, for the row against the static
+ * page. The two differ by well under a millisecond of work before their first frame (the app's
+ * script tag and its check) in about 15 ms, while a single load's time wanders by a few ms on a
+ * shared machine (other processes, and where the frame falls after the parse): the median of 9
+ * paired ratios moved by ±0.08 from one run to the next, as much as the goal's margin, and 101
+ * pairs measured 1.06. With this many pairs it moves by about ±0.03. The throttled profiles'
+ * times are 200 ms and more, where the same wander is a few per cent, and keep TIMED_RUNS.
+ */
+const STATIC_PAIRED_RUNS = Number(process.env.BENCH_STATIC_PAIRED_RUNS ?? 81);
 const WHITE_LOADS = Number(process.env.BENCH_WHITE_LOADS ?? 3);
 /** A presented frame counts as white when most of it is near white. */
 const WHITE_SHARE = 0.5;
@@ -162,6 +172,32 @@ async function measureStartup(builds: StartupBuild[]): Promise<BuildFigures[]> {
   }));
 }
 
+/** The app and the static page loaded in turns, unthrottled, STATIC_PAIRED_RUNS times each. */
+async function measureAgainstStatic(app: StartupBuild, still: StartupBuild) {
+  const servers = await Promise.all([app, still].map((b) => serveDist(b.dir, { gzip: true })));
+  const browser = await launchBrowser([], { watchConsole: false });
+  const runs = { app: [] as Load[], still: [] as Load[] };
+  try {
+    for (let run = 0; run < STATIC_PAIRED_RUNS; run++) {
+      for (const [key, build, server] of [
+        ['app', app, servers[0]!],
+        ['still', still, servers[1]!],
+      ] as const) {
+        const { context, done } = await load(browser, server.url, build, PROFILES[0]!);
+        runs[key].push(await done());
+        await context.close();
+      }
+    }
+    progress(`time to the first frame against the static page, ${STATIC_PAIRED_RUNS} pairs`);
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((s) => s.close()));
+  }
+  return runs;
+}
+
+type StaticPairs = Awaited<ReturnType<typeof measureAgainstStatic>>;
+
 /** The median over the rounds of a build's time to the first frame over another's. */
 export function pairedRatio(a: BuildFigures, b: BuildFigures, profile: string): number {
   const other = b.runs[profile]!;
@@ -169,7 +205,12 @@ export function pairedRatio(a: BuildFigures, b: BuildFigures, profile: string): 
 }
 
 /** The rows of the app against the blank Expo app, and against the static page if measured. */
-function rows(app: BuildFigures, blank: BuildFigures, still?: BuildFigures): Row[] {
+function rows(
+  app: BuildFigures,
+  blank: BuildFigures,
+  still?: BuildFigures,
+  pairs?: StaticPairs,
+): Row[] {
   const label = 'blank Expo app';
   const result: Row[] = [
     {
@@ -205,12 +246,18 @@ function rows(app: BuildFigures, blank: BuildFigures, still?: BuildFigures): Row
   }
   if (still === undefined) return result;
   for (const profile of PROFILES) {
-    const ratio = pairedRatio(app, still, profile.name);
+    // Unthrottled, the many paired loads; the other profiles' rounds are long enough.
+    const paired = profile === PROFILES[0] ? pairs : undefined;
+    const ratio = paired
+      ? median(paired.app.map((run, i) => run.firstFrame / paired.still[i]!.firstFrame))
+      : pairedRatio(app, still, profile.name);
     result.push({
       metric: `Time to the splash against a static page, ${profile.label}`,
-      value: app.firstFrame[profile.name]!,
+      value: paired ? median(paired.app.map((r) => r.firstFrame)) : app.firstFrame[profile.name]!,
       unit: 'ms',
-      baseline: still.firstFrame[profile.name]!,
+      baseline: paired
+        ? median(paired.still.map((r) => r.firstFrame))
+        : still.firstFrame[profile.name]!,
       baselineLabel: 'static page with the same caption, no script',
       ratio,
       goal: `≤ ${SPLASH_GOAL_STATIC}×`,
@@ -329,10 +376,14 @@ async function main() {
   }
   const figures = await measureStartup(builds);
   const byName = Object.fromEntries(builds.map((b, i) => [b.name, figures[i]!]));
-  const white = await measureWhite(builds.find((b) => b.name === 'app')!.dir);
+  const appBuild = builds.find((b) => b.name === 'app')!;
+  const staticBuild = builds.find((b) => b.name === 'static');
+  const pairs = staticBuild ? await measureAgainstStatic(appBuild, staticBuild) : undefined;
+  const white = await measureWhite(appBuild.dir);
   writeSection({
-    rows: [...rows(byName.app!, byName.blank!, byName.static), ...whiteRows(white)],
+    rows: [...rows(byName.app!, byName.blank!, byName.static, pairs), ...whiteRows(white)],
     details: {
+      staticPairs: pairs && { runs: STATIC_PAIRED_RUNS, ...pairs },
       whiteFrames: white,
       profiles: PROFILES,
       timedRuns: TIMED_RUNS,
