@@ -32,15 +32,28 @@
 
   const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
-  /** The frame after the picture has been decoded is the first to draw it. */
+  /** An element held transparent, with no fade running, draws nothing of its own. */
+  const transparent = (node) =>
+    getComputedStyle(node).opacity === '0' && node.getAnimations().length === 0;
+
+  /**
+   * The first frame to draw the picture: decode() settles once it has arrived and been decoded,
+   * as the bare page waits for it, and the first animation frame from then on in which the page
+   * no longer holds it transparent draws it. (Checking `complete` in each frame and only then
+   * waiting for decode() and a frame would add a frame of the measure's own whenever the
+   * picture arrives after its <img> is in the document, which the bare page never does.)
+   */
   async function whenDrawn(picture) {
     await picture.decode().catch(() => {});
-    await nextFrame();
-    return performance.now();
+    for (;;) {
+      await nextFrame();
+      if (!transparent(picture)) return performance.now();
+    }
   }
 
   // The home screen has mounted when its app bar's search button is in the document. Its first
-  // tile's picture is drawn by the frame after that picture has arrived and been decoded.
+  // tile's picture is drawn by the first frame, once that picture has arrived and been decoded,
+  // in which the tile shows it.
   const watch = new MutationObserver(() => {
     if (Number.isNaN(marks.homeMount) && document.querySelector('[aria-label="Cari"]')) {
       marks.homeMount = performance.now();
@@ -48,16 +61,9 @@
     const picture = document.querySelector(`${TILE} img`);
     if (Number.isNaN(marks.homeMount) || !picture) return;
     watch.disconnect();
-    const poll = () => {
-      if (picture.complete && picture.naturalWidth > 0) {
-        whenDrawn(picture).then((time) => {
-          marks.firstPicture = time;
-        });
-      } else {
-        requestAnimationFrame(poll);
-      }
-    };
-    poll();
+    whenDrawn(picture).then((time) => {
+      marks.firstPicture = time;
+    });
   });
   watch.observe(document, { childList: true, subtree: true });
 

@@ -64,25 +64,33 @@ function drawGrid() {
   return { column, titles, scrollTo, onExtentAfter };
 }
 
+/** The grid's first frame and the idle moment after it, when it draws its other rows. */
+const afterFirstFrame = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
 const produk = (from: number, to: number) =>
   Array.from({ length: to - from }, (_, i) => `Produk ${from + i}`);
 
 describe('the web grid', () => {
-  test('draws the rows in the first frame: those under the top of the window and two more', () => {
+  test('draws the first row alone in the first frame, then those under the top of the window and two more', async () => {
     const { titles } = drawGrid();
+    expect(titles()).toEqual(produk(0, 2));
+    await afterFirstFrame();
     expect(titles()).toEqual(produk(0, 12));
   });
 
-  test('a scroll draws the rows around the new position, one above and two below, in order', () => {
+  test('a scroll draws the rows around the new position, one above and two below, in order', async () => {
     const { titles, scrollTo, onExtentAfter } = drawGrid();
+    await afterFirstFrame();
     scrollTo(100 * ROW);
     // Rows 99 to 105: products 198 to 211, in the document in any order.
     expect(titles().sort()).toEqual(produk(198, 212).sort());
     expect(onExtentAfter).toHaveBeenLastCalledWith(250 * ROW - (100 * ROW + 844));
   });
 
-  test('each tile sits at its row, in its column, a row high', () => {
+  test('each tile sits at its row, in its column, a row high', async () => {
     const { column, scrollTo } = drawGrid();
+    await afterFirstFrame();
     scrollTo(100 * ROW);
     const tile = Array.from(column.querySelectorAll('[data-testid="tile-title"]')).find(
       (t) => t.textContent === 'Produk 201',
@@ -92,15 +100,17 @@ describe('the web grid', () => {
     expect(row.style.height).toBe(`${ROW}px`);
   });
 
-  test('a scroll of a hidden column (a covered screen) neither pages nor redraws', () => {
+  test('a scroll of a hidden column (a covered screen) neither pages nor redraws', async () => {
     const { titles, scrollTo, onExtentAfter } = drawGrid();
+    await afterFirstFrame();
     scrollTo(100 * ROW, 0);
     expect(onExtentAfter).not.toHaveBeenCalled();
     expect(titles()).toEqual(produk(0, 12));
   });
 
-  test('a tap opens the tapped product', () => {
+  test('a tap opens the tapped product', async () => {
     const { column, scrollTo } = drawGrid();
+    await afterFirstFrame();
     scrollTo(100 * ROW);
     const tiles = Array.from(column.querySelectorAll<HTMLElement>('[data-testid="product-tile"]'));
     const tile = tiles.find((t) => t.textContent?.includes('Produk 203'))!;

@@ -18,6 +18,19 @@ import {
 import { useTileOpener, type ProductGridProps } from '@/ui/toko/gridProps';
 import { ProductTile } from '@/ui/toko/ProductTile';
 
+/**
+ * Runs `run` when the browser has nothing else to do, at most 100 ms from now; where there are no
+ * idle callbacks (Safari), in a task after those already queued.
+ */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const idle = requestIdleCallback(run, { timeout: 100 });
+    return () => cancelIdleCallback(idle);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}
+
 /** What the drawn rows depend on: the column's scroll offset and its geometry. */
 interface Viewport {
   scrollTop: number;
@@ -65,6 +78,25 @@ export function ProductGrid({
   const rowHeight = cellHeight(viewport.width);
   const geometry = { ...viewport, rowHeight, rowCount };
   const rows = rowsToDraw(geometry);
+  // The first products' pictures are on their way as the grid is first drawn (the loader asked
+  // for them with the page), and the main thread drawing the grid is the one that takes each
+  // picture in, its load event behind every other task: the first frame draws the first row
+  // alone, and the other rows follow once the browser is idle after it, so that the first
+  // pictures show as soon as they arrive rather than after the whole grid.
+  const [firstRowAlone, setFirstRowAlone] = useState(true);
+  const hasProducts = products.length > 0;
+  useEffect(() => {
+    if (!firstRowAlone || !hasProducts) return undefined;
+    let cancelIdle = () => {};
+    const frame = requestAnimationFrame(() => {
+      cancelIdle = whenIdle(() => setFirstRowAlone(false));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      cancelIdle();
+    };
+  }, [firstRowAlone, hasProducts]);
+  const drawnEnd = firstRowAlone ? Math.min(rows.end, rows.first + 1) : rows.end;
   const latest = useRef(geometry);
   useLayoutEffect(() => {
     latest.current = geometry;
@@ -126,7 +158,7 @@ export function ProductGrid({
       MAX_ROWS_AHEAD,
   );
   const drawn = [];
-  for (let row = rows.first; row < rows.end; row++) {
+  for (let row = rows.first; row < drawnEnd; row++) {
     drawn.push(
       <GridRow
         key={row % pool}
