@@ -1,17 +1,10 @@
 import { CatalogueError } from '@/models/CatalogueError';
+import { kindOf } from '@/test/errorKind';
 
 import { decodeBodyText, parseJson } from './decodeBody';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const withBytes = (head: Uint8Array, ...tail: number[]) => Uint8Array.from([...head, ...tail]);
-const kindOf = (run: () => unknown) => {
-  try {
-    run();
-  } catch (error) {
-    return error instanceof CatalogueError ? error.kind : `not a CatalogueError: ${error}`;
-  }
-  return 'no error';
-};
 
 describe('decodeBodyText', () => {
   const e9 = Uint8Array.of(0xe9);

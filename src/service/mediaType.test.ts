@@ -1,15 +1,6 @@
-import { CatalogueError } from '@/models/CatalogueError';
+import { kindOf } from '@/test/errorKind';
 
 import { parseMediaType } from './mediaType';
-
-const kindOf = (run: () => unknown) => {
-  try {
-    run();
-  } catch (error) {
-    return error instanceof CatalogueError ? error.kind : `not a CatalogueError: ${error}`;
-  }
-  return 'no error';
-};
 
 describe('parseMediaType', () => {
   test.each([
