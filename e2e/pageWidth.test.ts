@@ -175,34 +175,36 @@ for (const window of WINDOWS) {
       }
     });
 
-    test('the question sheet, opened and closed', async () => {
-      await open();
-      await page.getByRole('button', { name: 'Tanya' }).click();
-      const field = page.getByLabel('Kirim Pertanyaan', { exact: true });
-      await check('question sheet', () => settledBox(page.getByTestId('feedback-sheet')));
-      await field.focus();
-      await check('question field focused', () => settledBox(field));
-      await page.keyboard.press('Escape');
-      await page.getByTestId('feedback-sheet').waitFor({ state: 'detached' });
-      await check('question sheet closed', () => page.waitForTimeout(400));
-    });
-
-    // Phones open it from the rating prompt; the test build opens it directly.
-    test('the problem sheet, opened and closed', async () => {
-      await open();
-      await page.evaluate(() =>
-        (globalThis as unknown as { openFeedbackSheet(kind: string): void }).openFeedbackSheet(
-          'problem',
-        ),
-      );
-      const field = page.getByLabel('Tulis masalah kakak', { exact: true });
-      await check('problem sheet', () => settledBox(page.getByTestId('feedback-sheet')));
-      await field.focus();
-      await check('problem field focused', () => settledBox(field));
-      await page.keyboard.press('Escape');
-      await page.getByTestId('feedback-sheet').waitFor({ state: 'detached' });
-      await check('problem sheet closed', () => page.waitForTimeout(400));
-    });
+    // Phones open the problem sheet from the rating prompt; the test build opens it directly.
+    for (const sheet of [
+      {
+        kind: 'question',
+        field: 'Kirim Pertanyaan',
+        open: () => page.getByRole('button', { name: 'Tanya' }).click(),
+      },
+      {
+        kind: 'problem',
+        field: 'Tulis masalah kakak',
+        open: () =>
+          page.evaluate(() =>
+            (globalThis as unknown as { openFeedbackSheet(kind: string): void }).openFeedbackSheet(
+              'problem',
+            ),
+          ),
+      },
+    ]) {
+      test(`the ${sheet.kind} sheet, opened and closed`, async () => {
+        await open();
+        await sheet.open();
+        const field = page.getByLabel(sheet.field, { exact: true });
+        await check(`${sheet.kind} sheet`, () => settledBox(page.getByTestId('feedback-sheet')));
+        await field.focus();
+        await check(`${sheet.kind} field focused`, () => settledBox(field));
+        await page.keyboard.press('Escape');
+        await page.getByTestId('feedback-sheet').waitFor({ state: 'detached' });
+        await check(`${sheet.kind} sheet closed`, () => page.waitForTimeout(400));
+      });
+    }
 
     test('the update dialog', async () => {
       ctx.api.setRelease('2', {
