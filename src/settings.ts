@@ -48,7 +48,7 @@ export const BANNER_UNIT_VARIABLES = {
 const ADMOB_TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
 
 /** The variables that must hold the app's own AdMob ids in a store build. */
-export const STORE_AD_VARIABLES = [
+const STORE_AD_VARIABLES = [
   'ADMOB_ANDROID_APP_ID',
   'ADMOB_IOS_APP_ID',
   BANNER_UNIT_VARIABLES.android,

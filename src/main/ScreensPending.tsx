@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LoadingWinget } from '@/ui/artikel/widget/LoadingWinget';
 import { RetryNotice } from '@/ui/widgets/RetryNotice';
 
-export const SCRIPT_FAILED = 'Gagal memuat.';
-export const RELOAD_LABEL = 'Coba lagi';
+const SCRIPT_FAILED = 'Gagal memuat.';
+const RELOAD_LABEL = 'Coba lagi';
 
 /**
  * Where a route's screen will be while its script is on its way: the black band of the home app

@@ -15,7 +15,7 @@ import { AppColumn } from '@/ui/layout/AppColumn';
 import { AnimatedSplash } from '@/ui/splash/AnimatedSplash';
 import { tween } from '@/ui/splash/tween';
 
-export const HAND_OVER_FADE_MS = 200;
+const HAND_OVER_FADE_MS = 200;
 
 type StackModule = typeof import('@/main/AppStack');
 

@@ -4,12 +4,12 @@ import { buildListingUrl, type CatalogueClient } from '@/service/catalogueClient
 import { Store } from '@/store/Store';
 
 /** Distance from the viewport's bottom to the end of the content under which the next page loads. */
-export const LOAD_MORE_THRESHOLD = 300;
+const LOAD_MORE_THRESHOLD = 300;
 /** How far `set` moves for each further page. */
 export const PAGE_STEP = 10;
 /** The wait after a first next page that never arrived; it doubles with each further one. */
-export const FIRST_WAIT_MS = 1000;
-export const LONGEST_WAIT_MS = 30_000;
+const FIRST_WAIT_MS = 1000;
+const LONGEST_WAIT_MS = 30_000;
 
 /** How long after the `failures`-th unanswered next page in a row that page may be asked again. */
 export function waitAfter(failures: number): number {

@@ -5,7 +5,7 @@ import type { EdgeInsets } from 'react-native-safe-area-context';
  * shows the app in a column of this width, centred on black: a grid stretched across it would
  * show two pictures and no product's title or price in the first view.
  */
-export const COLUMN_MAX_WIDTH = 640;
+const COLUMN_MAX_WIDTH = 640;
 
 export interface Size {
   width: number;

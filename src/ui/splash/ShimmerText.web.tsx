@@ -11,7 +11,7 @@ import {
 } from '@/ui/splash/shimmer';
 import type { ShimmerTextProps } from '@/ui/splash/ShimmerText';
 
-export const SHIMMER_KEYFRAMES = 'sorevia-shimmer';
+const SHIMMER_KEYFRAMES = 'sorevia-shimmer';
 
 // The band is three box widths wide; background-position 100% puts its left edge two box widths
 // left of the box, 0% on the box's left edge.

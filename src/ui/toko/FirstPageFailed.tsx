@@ -1,8 +1,8 @@
 import { showsFirstPageFailure, type LoaderSnapshot } from '@/store/pagedLoader';
 import { RetryNotice } from '@/ui/widgets/RetryNotice';
 
-export const FIRST_PAGE_FAILED = 'Gagal memuat produk.';
-export const RETRY_LABEL = 'Coba lagi';
+const FIRST_PAGE_FAILED = 'Gagal memuat produk.';
+const RETRY_LABEL = 'Coba lagi';
 
 /**
  * Under the ad when the first page failed: a word for what happened and a way to ask again.

@@ -39,7 +39,7 @@ export const ROWS_BELOW = 2;
  * pictures are asked for as it is drawn, and a picture's trip over a phone's link takes about
  * this long.
  */
-export const DRAW_AHEAD_MS = 250;
+const DRAW_AHEAD_MS = 250;
 /** The most rows drawn ahead of a fast scroll. */
 export const MAX_ROWS_AHEAD = 12;
 

@@ -10,12 +10,12 @@ import {
 
 import { Icon } from '@/ui/icons/Icon';
 
-export const STAR_COUNT = 5;
-export const STAR_SIZE = 40;
-export const STAR_GAP = 2;
+const STAR_COUNT = 5;
+const STAR_SIZE = 40;
+const STAR_GAP = 2;
 /** Width each star takes in the row: its square plus the gap on either side. */
-export const STAR_SPAN = STAR_SIZE + 2 * STAR_GAP;
-export const STAR_COLOR = '#FF4081';
+const STAR_SPAN = STAR_SIZE + 2 * STAR_GAP;
+const STAR_COLOR = '#FF4081';
 
 // Finger travel before a touch counts as a drag rather than a tap.
 const DRAG_SLOP = 8;

@@ -1,5 +1,5 @@
 /** The backdrop blur behind a feedback sheet: a Gaussian of this standard deviation (logical px). */
-export const SHEET_BLUR_SIGMA = 5;
+const SHEET_BLUR_SIGMA = 5;
 
 /** Browsers take the standard deviation itself, in CSS (logical) pixels. */
 export const WEB_BACKDROP_FILTER = `blur(${SHEET_BLUR_SIGMA}px)`;

@@ -1,7 +1,7 @@
 /** Finger travel before a touch on the sheet counts as a drag of it. */
-export const SHEET_DRAG_SLOP = 8;
+const SHEET_DRAG_SLOP = 8;
 /** A release faster than this (logical px per ms, so 700 px/s) is a flick. */
-export const SHEET_FLING_VELOCITY = 0.7;
+const SHEET_FLING_VELOCITY = 0.7;
 
 export interface DragGesture {
   /** Travel since the touch began, logical px; down is positive. */
