@@ -52,14 +52,19 @@ function drawGrid() {
   const column = container.querySelector<HTMLElement>('[data-testid="store-listing"]')!;
   const titles = () =>
     Array.from(container.querySelectorAll('[data-testid="tile-title"]')).map((t) => t.textContent);
-  /** A scroll as the browser reports it, with the column's geometry it would have. */
-  const scrollTo = (scrollTop: number, clientHeight = 844) => {
+  /**
+   * A scroll as the browser reports it, with the column's geometry it would have; `at` is the
+   * event's time stamp (ms), which the grid takes the scroll's speed from.
+   */
+  const scrollTo = (scrollTop: number, clientHeight = 844, at?: number) => {
     Object.defineProperties(column, {
       scrollTop: { value: scrollTop, configurable: true },
       clientHeight: { value: clientHeight, configurable: true },
       scrollHeight: { value: 250 * ROW, configurable: true },
     });
-    act(() => void column.dispatchEvent(new Event('scroll')));
+    const event = new Event('scroll');
+    if (at !== undefined) Object.defineProperty(event, 'timeStamp', { value: at });
+    act(() => void column.dispatchEvent(event));
   };
   return { column, titles, scrollTo, onExtentAfter };
 }
@@ -67,6 +72,8 @@ function drawGrid() {
 /** The grid's first frame and the idle moment after it, when it draws its other rows. */
 const afterFirstFrame = () =>
   act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
+const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
 
 const produk = (from: number, to: number) =>
   Array.from({ length: to - from }, (_, i) => `Produk ${from + i}`);
@@ -86,6 +93,23 @@ describe('the web grid', () => {
     // Rows 99 to 105: products 198 to 211, in the document in any order.
     expect(titles().sort()).toEqual(produk(198, 212).sort());
     expect(onExtentAfter).toHaveBeenLastCalledWith(250 * ROW - (100 * ROW + 844));
+  });
+
+  test('a fast scroll draws ahead in its direction, and stops drawing ahead once it rests', async () => {
+    const { titles, scrollTo } = drawGrid();
+    await afterFirstFrame();
+    const drawnRows = () => new Set(titles().map((t) => Math.floor(Number(t!.slice(7)) / 2)));
+    const t = performance.now();
+    scrollTo(50 * ROW, 844, t);
+    // Half a row in 16 ms, about 8 700 px/s: the rows it reaches in 250 ms, 8 of them, below.
+    scrollTo(50.5 * ROW, 844, t + 16);
+    expect([...drawnRows()].sort((a, b) => a - b)).toEqual(range(49, 62));
+    // Going up as fast: the rows ahead are above.
+    scrollTo(50 * ROW, 844, t + 32);
+    expect([...drawnRows()].sort((a, b) => a - b)).toEqual(range(42, 56));
+    // No event for longer than a pause, as when a scroll stops short: one above, two below.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect([...drawnRows()].sort((a, b) => a - b)).toEqual(range(49, 56));
   });
 
   test('each tile sits at its row, in its column, a row high', async () => {

@@ -12,6 +12,7 @@ import {
   rowsToDraw,
   ROWS_ABOVE,
   ROWS_BELOW,
+  SCROLL_PAUSE_MS,
   scrollSpeed,
   type ScrollSample,
 } from '@/ui/toko/gridGeometry';
@@ -112,6 +113,17 @@ export function ProductGrid({
     if (!node) return undefined;
     const removeKeyboardTarget = addKeyboardScrollTarget(node);
     let last: ScrollSample | null = null;
+    // A scroll that stops short, with no slow tail of events, would leave the rows drawn ahead of
+    // it in place: once no event has come for a pause, the grid is at rest.
+    let resting: ReturnType<typeof setTimeout> | undefined;
+    const rest = () => {
+      if (last === null) return;
+      const { top: scrollTop } = last;
+      const now = latest.current;
+      if (!sameRows(rowsToDraw({ ...now, scrollTop, speed: 0 }), rowsToDraw(now))) {
+        setViewport((v) => ({ ...v, scrollTop, speed: 0 }));
+      }
+    };
     const onScroll = (event: Event) => {
       // Read before anything is drawn, while the layout is still the frame's own.
       const { scrollTop, clientHeight, scrollHeight } = node;
@@ -120,6 +132,8 @@ export function ProductGrid({
       if (clientHeight <= 0) return;
       const speed = scrollSpeed(last, scrollTop, event.timeStamp, clientHeight);
       last = { top: scrollTop, time: event.timeStamp, speed };
+      clearTimeout(resting);
+      if (speed !== 0) resting = setTimeout(rest, SCROLL_PAUSE_MS);
       const now = latest.current;
       if (!sameRows(rowsToDraw({ ...now, scrollTop, speed }), rowsToDraw(now))) {
         flushSync(() => setViewport((v) => ({ ...v, scrollTop, speed })));
@@ -129,6 +143,7 @@ export function ProductGrid({
     };
     node.addEventListener('scroll', onScroll, { passive: true });
     return () => {
+      clearTimeout(resting);
       node.removeEventListener('scroll', onScroll);
       removeKeyboardTarget();
     };
