@@ -21,7 +21,12 @@ const SCROLL_PRODUCTS = 2000;
 /** A scroll's speed in px/s: a steady one, and a fling as fast as the script scroll's frames. */
 const GESTURE_SPEEDS = [3000, 12000] as const;
 const SCROLL_STEP = 200;
-const FIRST_TILE_RUNS = 7;
+/**
+ * Loads for the first tile. Both pages' times fall on frames (the app's picture on one frame, the
+ * bare page's anywhere in 17–27 ms), so one load's ratio ranges from about 1.2 to 1.9: medians of
+ * 7 loads of one build ranged from 1.45 to 1.67 between runs, three of 15 from 1.61 to 1.63.
+ */
+const FIRST_TILE_RUNS = 15;
 /** bench/bare.html, copied into the benchmark build by bench/run.mjs. */
 export const BARE_PAGE = 'bench-bare.html';
 
