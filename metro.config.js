@@ -27,6 +27,15 @@ const webShims = [
     to: animatedListLeftOut,
   })),
 ];
+// Benchmark builds of the first tile's floor (bench/run.mjs): the grid's tile is one of nothing
+// but its picture.
+if (process.env.BENCH_TILE === 'bare') {
+  webShims.push({
+    from: `${path.sep}src${path.sep}`,
+    request: '@/ui/toko/ProductTile',
+    to: path.join(__dirname, 'src/ui/bench/BareTile.tsx'),
+  });
+}
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const shim =

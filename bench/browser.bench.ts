@@ -117,20 +117,30 @@ const measure = (page: Page) => page.evaluate('window.__bench.measure()') as Pro
 
 /**
  * From the home screen's mount (or the listing request, if that starts first) to the frame that
- * draws the first tile's picture; and, in turns with it, the bare page's time to fetch the same
- * page of the listing and draw the same picture.
+ * draws the first tile's picture.
  */
-async function firstTile(browser: Browser, appUrl: string, api: RunningServer) {
-  const runs: { app: number; bare: number }[] = [];
+async function firstPictureOf(browser: Browser, appUrl: string, api: RunningServer) {
+  api.reset();
+  const { page } = await newPage(browser);
+  await page.goto(appUrl);
+  await page.waitForFunction('!Number.isNaN(window.__bench.marks.firstPicture)', undefined, {
+    timeout: 20_000,
+  });
+  const marks = (await page.evaluate('window.__bench.marks')) as Record<string, number>;
+  await closePage(page);
+  return (marks.firstPicture as number) - Math.min(marks.homeMount!, marks.firstRequest!);
+}
+
+/**
+ * The first tile's picture in turns: the app; the same build with a tile of nothing but its
+ * picture (the floor: what the home screen costs before it, the tile aside); and the bare page's
+ * time to fetch the same page of the listing and draw the same picture.
+ */
+async function firstTile(browser: Browser, appUrl: string, floorUrl: string, api: RunningServer) {
+  const runs: { app: number; floor: number; bare: number }[] = [];
   for (let run = 0; run < FIRST_TILE_RUNS; run++) {
-    api.reset();
-    const { page } = await newPage(browser);
-    await page.goto(appUrl);
-    await page.waitForFunction('!Number.isNaN(window.__bench.marks.firstPicture)', undefined, {
-      timeout: 20_000,
-    });
-    const marks = (await page.evaluate('window.__bench.marks')) as Record<string, number>;
-    await closePage(page);
+    const app = await firstPictureOf(browser, appUrl, api);
+    const floor = await firstPictureOf(browser, floorUrl, api);
 
     const bare = await browser.newContext({ viewport: VIEWPORT });
     const barePage = await bare.newPage();
@@ -139,8 +149,7 @@ async function firstTile(browser: Browser, appUrl: string, api: RunningServer) {
     const bareMs = (await barePage.evaluate('window.__bare')) as number;
     await bare.close();
 
-    const start = Math.min(marks.homeMount as number, marks.firstRequest as number);
-    runs.push({ app: (marks.firstPicture as number) - start, bare: bareMs });
+    runs.push({ app, floor, bare: bareMs });
   }
   return runs;
 }
@@ -483,20 +492,30 @@ function scrollRows(scroll: Awaited<ReturnType<typeof scrolling>>): Row[] {
   return rows;
 }
 
-function firstTileRow(first: Awaited<ReturnType<typeof firstTile>>): Row {
-  const app = median(first.map((r) => r.app));
+function firstTileRows(first: Awaited<ReturnType<typeof firstTile>>): Row[] {
   const bare = median(first.map((r) => r.bare));
+  const baselineLabel = 'bare page: the same page and picture';
   const ratio = median(first.map((r) => r.app / r.bare));
-  return {
-    metric: "First tile's picture drawn after the home screen mounts",
-    value: app,
-    unit: 'ms',
-    baseline: bare,
-    baselineLabel: 'bare page: the same page and picture',
-    ratio,
-    goal: `≤ ${GOALS.firstTileRatio}×`,
-    met: ratio <= GOALS.firstTileRatio,
-  };
+  return [
+    {
+      metric: "First tile's picture drawn after the home screen mounts",
+      value: median(first.map((r) => r.app)),
+      unit: 'ms',
+      baseline: bare,
+      baselineLabel,
+      ratio,
+      goal: `≤ ${GOALS.firstTileRatio}×`,
+      met: ratio <= GOALS.firstTileRatio,
+    },
+    {
+      metric: "First tile's picture, the same home screen with a tile of nothing but its picture",
+      value: median(first.map((r) => r.floor)),
+      unit: 'ms',
+      baseline: bare,
+      baselineLabel,
+      ratio: median(first.map((r) => r.floor / r.bare)),
+    },
+  ];
 }
 
 async function main() {
@@ -512,12 +531,15 @@ async function main() {
     demoProducts(CATALOGUE).map((p) => ({ ...p, img: `${api.url}img/${p.id}.png` })),
   );
   const app = await serveDist();
+  const floorDist = process.env.BENCH_FLOOR_DIST;
+  if (!floorDist) throw new Error('BENCH_FLOOR_DIST is not set');
+  const floor = await serveDist(floorDist);
   const browser = await launchBrowser(['--enable-precise-memory-info', '--js-flags=--expose-gc'], {
     watchConsole: false,
   });
   try {
     progress(`Chromium ${browser.version()}`);
-    const first = await firstTile(browser, app.url, api);
+    const first = await firstTile(browser, app.url, floor.url, api);
     progress('first tile measured');
     const scale = await gridAtScale(browser, app.url);
     const scroll = await scrolling(browser, app.url);
@@ -559,7 +581,7 @@ async function main() {
         ratio: grid.heapBytes / all.heapBytes,
       });
     }
-    rows.push(...appendRows(scale), ...scrollRows(scroll), firstTileRow(first));
+    rows.push(...appendRows(scale), ...scrollRows(scroll), ...firstTileRows(first));
 
     writeSection({
       rows,
@@ -588,6 +610,7 @@ async function main() {
   } finally {
     await browser.close();
     await app.close();
+    await floor.close();
     await api.close();
   }
 }

@@ -28,6 +28,7 @@ import { freePort } from '../scripts/ports.mjs';
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const work = path.join(root, 'bench', '.dist');
 const benchBuild = path.join(work, 'app');
+const floorBuild = path.join(work, 'floor');
 const webBuild = path.join(root, 'dist');
 const resultsDir = path.join(root, 'bench', 'results');
 const started = Date.now();
@@ -352,6 +353,19 @@ webExport(
 );
 copyFileSync(path.join(root, 'bench', 'bare.html'), path.join(benchBuild, 'bench-bare.html'));
 
+step("The same build with a tile of nothing but its picture (the first tile's floor)");
+webExport(
+  root,
+  floorBuild,
+  {
+    ...process.env,
+    EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${apiPort}/`,
+    EXPO_PUBLIC_BENCH: '1',
+    BENCH_TILE: 'bare',
+  },
+  'build-floor.log',
+);
+
 step('Normal web build (as npm run build:web) for the bundle size and start-up');
 const normalEnv = { ...process.env };
 delete normalEnv.EXPO_PUBLIC_BENCH;
@@ -411,7 +425,12 @@ sections.startup = await runSection('bench/startup.bench.ts', {
 step('Browser benchmarks (headless Chromium, 390×844, service seeded with 5 000 products)');
 sections.browser = await runSection(
   'bench/browser.bench.ts',
-  { ...process.env, E2E_DIST: benchBuild, BENCH_API_PORT: String(apiPort) },
+  {
+    ...process.env,
+    E2E_DIST: benchBuild,
+    BENCH_FLOOR_DIST: floorBuild,
+    BENCH_API_PORT: String(apiPort),
+  },
   'service.log',
 );
 
