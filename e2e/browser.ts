@@ -203,6 +203,20 @@ export async function openApp(
   return watch;
 }
 
+/**
+ * Pages the store listing in, from its end, until it is `screens` lists tall; then back to its
+ * top.
+ */
+export async function loadScreens(page: Page, screens: number): Promise<void> {
+  const list = page.getByTestId('store-listing');
+  const tall = () => list.evaluate((node, n) => node.scrollHeight > n * node.clientHeight, screens);
+  while (!(await tall())) {
+    await list.evaluate((node) => (node.scrollTop = node.scrollHeight));
+    await page.waitForTimeout(200);
+  }
+  await list.evaluate((node) => (node.scrollTop = 0));
+}
+
 /** Waits past the splash until the home screen's app bar shows. */
 export async function waitForHome(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Cari' }).waitFor({ timeout: 15_000 });

@@ -6,7 +6,15 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEVICES, startE2E, waitForHome, waitUntil, type Device, type E2EContext } from './browser';
+import {
+  DEVICES,
+  loadScreens,
+  startE2E,
+  waitForHome,
+  waitUntil,
+  type Device,
+  type E2EContext,
+} from './browser';
 
 const WINDOWS = { phone: { width: 390, height: 844 }, zoomed: { width: 195, height: 422 } };
 const TILE = "[data-testid='product-tile']";
@@ -65,17 +73,6 @@ async function assertGridShape(page: Page, what: string) {
     const next = cells[i + 2];
     if (next) near(next.top, left.top + left.height, `row ${i / 2 + 1} right under row ${i / 2}`);
   }
-}
-
-/** Pages the listing in, from its end, until it is `screens` windows tall; then back to its top. */
-async function loadScreens(page: Page, screens: number) {
-  const list = page.getByTestId('store-listing');
-  const tall = () => list.evaluate((node, n) => node.scrollHeight > n * node.clientHeight, screens);
-  while (!(await tall())) {
-    await list.evaluate((node) => (node.scrollTop = node.scrollHeight));
-    await page.waitForTimeout(200);
-  }
-  await list.evaluate((node) => (node.scrollTop = 0));
 }
 
 /**

@@ -9,7 +9,14 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEVICES, startE2E, waitForHome, type Device, type E2EContext } from './browser';
+import {
+  DEVICES,
+  loadScreens,
+  startE2E,
+  waitForHome,
+  type Device,
+  type E2EContext,
+} from './browser';
 
 const WINDOWS = [
   { width: 195, height: 422 },
@@ -31,6 +38,8 @@ interface Rows {
   below: number;
   /** The rows meeting the list follow one another, a row high, and cover it to its bottom. */
   covered: boolean;
+  /** The grid's index of the first row meeting the list. */
+  firstMeeting: number;
   rowHeight: number;
   scrollTop: number;
   /** When it was read, ms. */
@@ -51,8 +60,10 @@ const READ_ROWS = `
       t.getBoundingClientRect().top))].sort((a, b) => a - b);
     const tile = document.querySelector(${JSON.stringify(TILE)});
     const t = performance.now();
-    if (!tile) return { above: 0, meeting: 0, below: 0, covered: false, rowHeight: 0, scrollTop: list.scrollTop, t };
+    if (!tile) return { above: 0, meeting: 0, below: 0, covered: false, firstMeeting: 0, rowHeight: 0, scrollTop: list.scrollTop, t };
     const rowHeight = tile.getBoundingClientRect().height;
+    // A tile's row lies in the grid's own box, as tall as all its rows.
+    const gridTop = tile.parentElement.parentElement.getBoundingClientRect().top;
     const bottom = box.top + list.clientHeight;
     const meeting = tops.filter((top) => top + rowHeight > box.top && top < bottom);
     const covered = meeting.every((top, i) => i === 0 || Math.abs(top - meeting[i - 1] - rowHeight) < 1)
@@ -62,6 +73,7 @@ const READ_ROWS = `
       meeting: meeting.length,
       below: tops.filter((top) => top >= bottom).length,
       covered,
+      firstMeeting: meeting.length > 0 ? Math.round((meeting[0] - gridTop) / rowHeight) : 0,
       rowHeight,
       scrollTop: list.scrollTop,
       t,
@@ -102,20 +114,11 @@ const settle = (page: Page) => page.waitForTimeout(300);
 function assertAtRest(rows: Rows, what: string) {
   assert.ok(rows.covered, `${what}: the rows drawn leave part of the list empty`);
   assert.equal(rows.below, BELOW, `${what}: rows drawn below the list`);
-  assert.equal(rows.above, rows.scrollTop > 2 * rows.rowHeight ? ABOVE : rows.above, what);
-  assert.ok(rows.above <= ABOVE, `${what}: ${rows.above} rows drawn above the list`);
-}
-
-/** Pages the listing in, from its end, until it is `screens` lists tall; then back to its top. */
-async function loadScreens(page: Page, screens: number) {
-  const list = page.getByTestId('store-listing');
-  const tall = () => list.evaluate((node, n) => node.scrollHeight > n * node.clientHeight, screens);
-  while (!(await tall())) {
-    await list.evaluate((node) => (node.scrollTop = node.scrollHeight));
-    await page.waitForTimeout(200);
-  }
-  await list.evaluate((node) => (node.scrollTop = 0));
-  await settle(page);
+  assert.equal(
+    rows.above,
+    Math.min(ABOVE, rows.firstMeeting),
+    `${what}: rows drawn above the list`,
+  );
 }
 
 /**
@@ -181,6 +184,7 @@ for (const device of Object.keys(DEVICES) as Device[]) {
         const { rowHeight } = await rowsNow(page);
         const distance = Math.round(Math.max(6_000, 40 * rowHeight));
         await loadScreens(page, Math.ceil((2 * distance) / window.height) + 4);
+        await settle(page);
 
         for (const [way, moved] of [
           ['down', distance],
