@@ -2,14 +2,11 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import createElement from 'react-native-web/dist/exports/createElement';
 
 import type { ProdukModel } from '@/models/ProdukModel';
-import { CELL_ASPECT } from '@/ui/toko/gridGeometry';
 
 // Benchmark builds with BENCH_TILE=bare only (metro.config.js puts this module in the place of
-// the grid's tile): a tile of nothing but its picture, shown as soon as the browser has it. The
-// first tile's time with it is what the home screen costs before its first picture when the tile
-// itself costs next to nothing.
-
-export const gridCellStyle: ViewStyle = { aspectRatio: CELL_ASPECT };
+// the web grid's tile): a tile of nothing but its picture, shown as soon as the browser has it.
+// The first tile's time with it is what the home screen costs before its first picture when the
+// tile itself costs next to nothing.
 
 export function ProductTile({ item, style }: { item: ProdukModel; style: StyleProp<ViewStyle> }) {
   return createElement('div', {

@@ -116,9 +116,7 @@ export function ProductGrid({
     // A scroll that stops short, with no slow tail of events, would leave the rows drawn ahead of
     // it in place: once no event has come for a pause, the grid is at rest.
     let resting: ReturnType<typeof setTimeout> | undefined;
-    const rest = () => {
-      if (last === null) return;
-      const { top: scrollTop } = last;
+    const rest = (scrollTop: number) => {
       const now = latest.current;
       if (!sameRows(rowsToDraw({ ...now, scrollTop, speed: 0 }), rowsToDraw(now))) {
         setViewport((v) => ({ ...v, scrollTop, speed: 0 }));
@@ -133,7 +131,7 @@ export function ProductGrid({
       const speed = scrollSpeed(last, scrollTop, event.timeStamp, clientHeight);
       last = { top: scrollTop, time: event.timeStamp, speed };
       clearTimeout(resting);
-      if (speed !== 0) resting = setTimeout(rest, SCROLL_PAUSE_MS);
+      if (speed !== 0) resting = setTimeout(() => rest(scrollTop), SCROLL_PAUSE_MS);
       const now = latest.current;
       if (!sameRows(rowsToDraw({ ...now, scrollTop, speed }), rowsToDraw(now))) {
         flushSync(() => setViewport((v) => ({ ...v, scrollTop, speed })));
