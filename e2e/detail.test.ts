@@ -56,6 +56,54 @@ describe('product detail', () => {
     await page.close();
   });
 
+  test('from the keyboard, Tab goes from tile to tile with its focus drawn, and Enter and Space each open one', async () => {
+    const { page } = await openApp(ctx);
+    await waitForHome(page);
+    const tiles = page.getByTestId('store-listing').getByTestId('product-tile');
+    await tiles.nth(2).waitFor();
+    const before = ctx.api.records().clicks.length;
+    const listing = (await (await fetch(ctx.api.url + 'getlisting.php?set=0')).json()) as {
+      id: string;
+    }[];
+    const focused = () =>
+      page.evaluate(() => {
+        const active = document.activeElement as HTMLElement;
+        return {
+          tile: Array.from(document.querySelectorAll('[data-testid="product-tile"]')).indexOf(
+            active,
+          ),
+          outline: getComputedStyle(active).outlineStyle,
+        };
+      });
+
+    for (const [key, index] of [
+      ['Enter', 1],
+      [' ', 2],
+    ] as const) {
+      await tiles.nth(index - 1).focus();
+      await page.keyboard.press('Tab');
+      const now = await focused();
+      assert.equal(now.tile, index, `Tab from tile ${index - 1}`);
+      assert.notEqual(now.outline, 'none', `the focused tile ${index} shows no focus`);
+      await page.keyboard.press(key);
+      await page.getByRole('button', { name: 'Back' }).waitFor();
+      await waitUntil('the click report', () =>
+        ctx.api.records().clicks.some((click) => click.listingid === listing[index]!.id),
+      );
+      await page.goBack();
+      await page.getByRole('button', { name: 'Back' }).waitFor({ state: 'detached' });
+    }
+    // Each key opened its tile once.
+    assert.deepEqual(
+      ctx.api
+        .records()
+        .clicks.slice(before)
+        .map((click) => click.listingid),
+      [listing[1]!.id, listing[2]!.id],
+    );
+    await page.close();
+  });
+
   test('a text outside ASCII shows unchanged on its tile and detail screen, and its click is recorded', async () => {
     // The service answers application/json without a charset, in UTF-8.
     const answer = await fetch(ctx.api.url + 'getlisting.php?set=0');

@@ -14,8 +14,8 @@ import { PAGE_STEP } from '@/store/pagedLoader';
 import { useErrorLog } from '@/ui/AppServices';
 import { AdBannerBig } from '@/ui/artikel/widget/AdBanner';
 import { useCatalogue } from '@/ui/CatalogueContext';
-import { GRID_COLUMNS } from '@/ui/toko/gridGeometry';
-import { gridCellStyle, ProductTile } from '@/ui/toko/ProductTile';
+import { GRID_COLUMNS, gridCellStyle } from '@/ui/toko/gridGeometry';
+import { ProductTile } from '@/ui/toko/ProductTile';
 import { tileTap } from '@/ui/toko/tileTap';
 
 // Benchmark builds only: the render-everything grid that the virtualized one is measured against.

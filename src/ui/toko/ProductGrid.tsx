@@ -5,9 +5,9 @@ import { StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'r
 import type { ProdukModel } from '@/models/ProdukModel';
 import { addKeyboardScrollTarget } from '@/platform/keyboardScroll';
 import { useColumnSize } from '@/ui/layout/useColumnSize';
-import { GRID_COLUMNS, gridDrawDistance } from '@/ui/toko/gridGeometry';
+import { GRID_COLUMNS, gridCellStyle, gridDrawDistance } from '@/ui/toko/gridGeometry';
 import { useTileOpener, type ProductGridProps } from '@/ui/toko/gridProps';
-import { gridCellStyle, ProductTile } from '@/ui/toko/ProductTile';
+import { ProductTile } from '@/ui/toko/ProductTile';
 
 function extentAfterViewport({
   contentOffset,

@@ -1,5 +1,5 @@
-import { useState, type SyntheticEvent } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { useState, type ReactNode, type SyntheticEvent } from 'react';
+import { StyleSheet, type ViewStyle } from 'react-native';
 import createElement from 'react-native-web/dist/exports/createElement';
 
 import {
@@ -11,6 +11,7 @@ import {
   type TilePictureProps,
 } from '@/ui/toko/TilePictureFailed';
 import { CircularProgress } from '@/ui/widgets/CircularProgress';
+import { plainBoxes } from '@/ui/widgets/plainBoxes';
 
 /**
  * Pictures that have arrived in this page. The grid hands a tile that scrolled away the next
@@ -35,20 +36,14 @@ export function TilePicture({ img }: TilePictureProps) {
     held.add(img);
     setState('shown');
   };
-  if (state === 'failed') {
-    return (
-      <View {...pictureArea}>
-        <TilePictureFailed />
-      </View>
-    );
-  }
+  if (state === 'failed') return area(<TilePictureFailed />);
   const arrived = state !== 'loading';
   const onIndicatorGone = (event: SyntheticEvent) => {
     // The ring's own turning is an animation inside it too, but it never ends.
     if (event.target === event.currentTarget) setState('shown');
   };
-  return (
-    <View {...pictureArea}>
+  return area(
+    <>
       {createElement('img', {
         src: img,
         alt: '',
@@ -69,9 +64,16 @@ export function TilePicture({ img }: TilePictureProps) {
             onAnimationEnd: onIndicatorGone,
             children: <CircularProgress size={70} />,
           })}
-    </View>
+    </>,
   );
 }
+
+const area = (children: ReactNode) =>
+  createElement('div', {
+    ...pictureArea,
+    style: [plainBoxes.view$raw, pictureArea.style],
+    children,
+  });
 
 // react-native-web turns animationKeyframes into a @keyframes rule of its style sheet.
 const fadingIn = {

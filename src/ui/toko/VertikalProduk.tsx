@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { FIXED_BOX_MAX_FONT_SCALE } from '@/ui/theme/textScale';
-import { bodyText, colors } from '@/ui/theme/theme';
 import { TilePicture } from '@/ui/toko/TilePicture';
+import { tileStyles as styles } from '@/ui/toko/tileStyles';
 
 interface Props {
   img: string;
@@ -40,18 +40,4 @@ export const VertikalProduk = memo(function VertikalProduk({ img, title, price }
       </Text>
     </View>
   );
-});
-
-const styles = StyleSheet.create({
-  card: {
-    flex: 1,
-    margin: 4,
-    borderRadius: 12,
-    backgroundColor: colors.white,
-    overflow: 'hidden',
-    elevation: 1,
-    boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.3)',
-  },
-  // The theme's default text style; an empty title or price still takes its line.
-  text: { ...bodyText, margin: 8, color: colors.onSurface },
 });

@@ -4,6 +4,12 @@ export const GRID_COLUMNS = 2;
 /** A cell's width over its height. */
 export const CELL_ASPECT = 0.7;
 
+/**
+ * A grid cell is as tall as its column is wide, divided by 0.7. The column's width is the one the
+ * list lays out from its own width (inside a visible scrollbar, say), never the window's.
+ */
+export const gridCellStyle = { aspectRatio: CELL_ASPECT };
+
 /** A cell's height, and so a row's, in a grid of this width. */
 export const cellHeight = (width: number) => width / GRID_COLUMNS / CELL_ASPECT;
 

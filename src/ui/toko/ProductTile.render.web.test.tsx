@@ -1,7 +1,7 @@
 import { act, createElement, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import { VertikalProduk } from '@/ui/toko/VertikalProduk';
+import { ProductTile } from '@/ui/toko/ProductTile';
 
 declare const globalThis: { IS_REACT_ACT_ENVIRONMENT?: boolean };
 globalThis.IS_REACT_ACT_ENVIRONMENT = true;
@@ -19,11 +19,48 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-const tile = (img: string) =>
-  createElement(VertikalProduk, { img, title: 'Kaos A', price: 'Rp 1' });
+const product = (img: string) => ({
+  id: '1',
+  img,
+  title: 'Kaos A',
+  price: 'Rp 1',
+  details: '',
+  productLink: '',
+});
+const tile = (img: string, onPress = () => {}) =>
+  createElement(ProductTile, { item: product(img), style: null, onPress });
 const fire = (node: Element, type: string) =>
   act(() => void node.dispatchEvent(new Event(type, { bubbles: true })));
 const ring = (page: HTMLElement) => page.querySelector('[role="progressbar"]');
+
+describe('a tile in the browser', () => {
+  test('is one native button, named by its title and price, that a click opens once', () => {
+    const onPress = jest.fn();
+    const page = draw(tile('https://x.test/a.png', onPress));
+    const buttons = page.querySelectorAll('button');
+    expect(buttons).toHaveLength(1);
+    const button = buttons[0]!;
+    // A native button: the browser focuses it and turns Enter and Space into its click.
+    expect([button.type, button.tabIndex, button.disabled]).toEqual(['button', 0, false]);
+    const named = Array.from(button.querySelectorAll('[dir="auto"]')).map(
+      (text) => text.textContent,
+    );
+    expect(named).toEqual(['Kaos A', 'Rp 1']);
+    act(() => button.click());
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('handed another product, shows its texts and its picture downloading afresh', () => {
+    // The page keeps the pictures that arrived: these two are this case's own.
+    const page = draw(tile('https://x.test/c.png'));
+    fire(page.querySelector('img')!, 'load');
+    const next = { ...product('https://x.test/d.png'), title: 'Kaos B', price: 'Rp 2' };
+    act(() => root!.render(createElement(ProductTile, { item: next, style: null, onPress() {} })));
+    expect(page.querySelector('img')?.getAttribute('src')).toBe('https://x.test/d.png');
+    expect(page.querySelector('[data-testid="tile-picture-loading"]')).not.toBeNull();
+    expect(page.textContent).toBe('Kaos BRp 2');
+  });
+});
 
 describe('a tile picture in the browser', () => {
   test('a plain <img> of the address under the spinning ring, both hidden from screen readers', () => {
