@@ -293,19 +293,23 @@ async function whiteFrames(browser: Browser, url: string, profile: Profile): Pro
   });
   await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(
-    () => document.querySelector('[aria-label="Cari"]') !== null,
+  // The home screen's time is taken in the page, in the first animation frame that finds its app
+  // bar: read after the round trip back to this process, it would take in frames presented since.
+  const found = await page.waitForFunction(
+    () =>
+      document.querySelector('[aria-label="Cari"]') !== null &&
+      performance.timeOrigin + performance.now(),
     undefined,
     { timeout: 120_000, polling: 'raf' },
   );
-  const { firstPaint, responseStart, home } = await page.evaluate(() => ({
+  const home = (await found.jsonValue()) as number;
+  const { firstPaint, responseStart } = await page.evaluate(() => ({
     firstPaint:
       performance.timeOrigin + (performance.getEntriesByName('first-paint')[0]?.startTime ?? 0),
     responseStart:
       performance.timeOrigin +
       ((performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)
         ?.responseStart ?? 0),
-    home: performance.timeOrigin + performance.now(),
   }));
   await cdp.send('Page.stopScreencast');
   // The presented frame's time comes a few ms after the paint's own (its presentation); a frame
