@@ -37,6 +37,7 @@ const STATIC_PAIRED_RUNS = Number(process.env.BENCH_STATIC_PAIRED_RUNS ?? 81);
 const WHITE_LOADS = Number(process.env.BENCH_WHITE_LOADS ?? 3);
 /** A presented frame counts as white when most of it is near white. */
 const WHITE_SHARE = 0.5;
+const HALF_A_FRAME_MS = 8;
 
 const progress = (text: string) => process.stderr.write(`  ${text}\n`);
 
@@ -312,9 +313,10 @@ async function whiteFrames(browser: Browser, url: string, profile: Profile): Pro
         ?.responseStart ?? 0),
   }));
   await cdp.send('Page.stopScreencast');
-  // The presented frame's time comes a few ms after the paint's own (its presentation); a frame
-  // from before the page's first byte is the tab's earlier page (a fresh tab's is white).
-  const from = Math.max(firstPaint - 20, responseStart);
+  // The first paint's frame is presented within a few ms of the paint's own time (measured: 1 ms
+  // before to 8 ms after); the frame before it, a frame interval or more earlier, is still the
+  // tab's earlier page (a fresh tab's is white), as is any from before the page's first byte.
+  const from = Math.max(firstPaint - HALF_A_FRAME_MS, responseStart);
   const shown = shots.filter((s) => s.at >= from && s.at <= home);
   const decoder = await context.newPage();
   const whiteness: boolean[] = [];
