@@ -1,7 +1,7 @@
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 import createElement from 'react-native-web/dist/exports/createElement';
 
-import type { ProdukModel } from '@/models/ProdukModel';
+import type { ProductTileProps } from '@/ui/toko/gridProps';
 import { TilePicture } from '@/ui/toko/TilePicture';
 import { tileStyles } from '@/ui/toko/tileStyles';
 import { plainBoxes } from '@/ui/widgets/plainBoxes';
@@ -13,15 +13,7 @@ import { plainBoxes } from '@/ui/widgets/plainBoxes';
  * first pictures are on their way, so the tile is drawn from plain elements that look as the
  * phones' tile does, without the components' per-element work.
  */
-export function ProductTile({
-  item,
-  style,
-  onPress,
-}: {
-  item: ProdukModel;
-  style: StyleProp<ViewStyle>;
-  onPress: () => void;
-}) {
+export function ProductTile({ item, style, onPress }: ProductTileProps) {
   return createElement('button', {
     type: 'button',
     style: [plainBoxes.view$raw, plainBoxes.pressable, style],

@@ -1,11 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, type ReactElement } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { ProdukModel } from '@/models/ProdukModel';
 import type { AppNavigation } from '@/navigation/routes';
 import { useErrorLog } from '@/ui/AppServices';
 import { useCatalogue } from '@/ui/CatalogueContext';
 import { tileTap } from '@/ui/toko/tileTap';
+
+/** A grid's tile: one product, opening its detail screen when tapped. */
+export interface ProductTileProps {
+  item: ProdukModel;
+  style: StyleProp<ViewStyle>;
+  onPress: () => void;
+}
 
 export interface ProductGridProps {
   products: readonly ProdukModel[];
