@@ -1,14 +1,14 @@
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ViewStyle } from 'react-native';
 import createElement from 'react-native-web/dist/exports/createElement';
 
-import type { ProdukModel } from '@/models/ProdukModel';
+import type { ProductTileProps } from '@/ui/toko/gridProps';
 
 // Benchmark builds with BENCH_TILE=bare only (metro.config.js puts this module in the place of
 // the web grid's tile): a tile of nothing but its picture, shown as soon as the browser has it.
 // The first tile's time with it is what the home screen costs before its first picture when the
 // tile itself costs next to nothing.
 
-export function ProductTile({ item, style }: { item: ProdukModel; style: StyleProp<ViewStyle> }) {
+export function ProductTile({ item, style }: ProductTileProps) {
   return createElement('div', {
     style,
     testID: 'product-tile',
