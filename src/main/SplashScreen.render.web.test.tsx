@@ -1,11 +1,11 @@
 import { act, useEffect } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type * as AppStackModule from '@/main/AppStack';
 import { SecondScript, RETRY_DELAYS_MS } from '@/main/secondScript';
 import { SplashThenStack } from '@/main/SplashScreen.web';
+import { drawInPage } from '@/test/drawInPage';
 import { AppServicesProvider, createAppServices, type AppServices } from '@/ui/AppServices';
 
 // The browser's path: the splash first, then the stack from a second script that may fail or be
@@ -48,7 +48,6 @@ async function advance(ms: number) {
 /** The 800 ms entrance, the 2000 ms hold and the 200 ms fade, and a little more. */
 const PAST_THE_SPLASH = 3300;
 
-let root: Root;
 let container: HTMLElement;
 let services: AppServices;
 let logged: unknown[];
@@ -59,27 +58,20 @@ beforeEach(() => {
   logged = [];
   services.errorLog.onReport(({ error }) => logged.push(error));
   jest.spyOn(console, 'error').mockImplementation(() => {});
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
 });
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
 function draw(script: SecondScript<StackModule>) {
-  act(() =>
-    root.render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <AppServicesProvider services={services}>
-          <SplashThenStack script={script} />
-        </AppServicesProvider>
-      </SafeAreaProvider>,
-    ),
-  );
+  container = drawInPage(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AppServicesProvider services={services}>
+        <SplashThenStack script={script} />
+      </AppServicesProvider>
+    </SafeAreaProvider>,
+  ).container;
 }
 
 const text = () => container.textContent ?? '';

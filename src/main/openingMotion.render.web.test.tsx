@@ -1,10 +1,10 @@
 import { StackActions } from '@react-navigation/native';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStack } from '@/main/AppStack';
 import { navigationRef, type FeedbackKind } from '@/navigation/routes';
+import { drawInPage } from '@/test/drawInPage';
 import { pendingClient } from '@/test/fakeClient';
 import { AppServicesProvider, createAppServices } from '@/ui/AppServices';
 import { CatalogueProvider } from '@/ui/CatalogueContext';
@@ -15,20 +15,9 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-// Tells React that this file drives the DOM through act().
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | undefined;
 let container: HTMLElement;
 
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-});
 afterEach(() => {
-  act(() => root?.unmount());
-  root = undefined;
-  container.remove();
   jest.restoreAllMocks();
 });
 
@@ -42,18 +31,15 @@ async function until<T>(what: string, find: () => T | null): Promise<T> {
 }
 
 async function searchPage(): Promise<HTMLInputElement> {
-  root = createRoot(container);
-  act(() =>
-    root!.render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <AppServicesProvider services={createAppServices()}>
-          <CatalogueProvider value={pendingClient()}>
-            <AppStack initialRouteName="CariProduk" />
-          </CatalogueProvider>
-        </AppServicesProvider>
-      </SafeAreaProvider>,
-    ),
-  );
+  container = drawInPage(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AppServicesProvider services={createAppServices()}>
+        <CatalogueProvider value={pendingClient()}>
+          <AppStack initialRouteName="CariProduk" />
+        </CatalogueProvider>
+      </AppServicesProvider>
+    </SafeAreaProvider>,
+  ).container;
   return until('the search field', () =>
     container.querySelector<HTMLInputElement>('input[aria-label="Cari produk"]'),
   );

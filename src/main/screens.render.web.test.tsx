@@ -3,12 +3,12 @@ import path from 'node:path';
 
 import { StackActions } from '@react-navigation/native';
 import { act, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStack } from '@/main/AppStack';
 import { navigationRef, type RootStackParamList } from '@/navigation/routes';
 import type { CatalogueClient } from '@/service/catalogueClient';
+import { drawInPage } from '@/test/drawInPage';
 import { testClient } from '@/test/serviceClient';
 import { shownProduct } from '@/test/shownProduct';
 import { AppServicesProvider, createAppServices, type AppServices } from '@/ui/AppServices';
@@ -20,7 +20,6 @@ import { DialogHost } from '@/ui/dialogs/DialogHost';
 let service: ChildProcess;
 let client: CatalogueClient;
 let services: AppServices;
-let root: Root | undefined;
 let container: HTMLElement;
 
 const metrics = {
@@ -56,20 +55,14 @@ afterAll(() => {
 });
 beforeEach(() => {
   services = createAppServices();
-  container = document.createElement('div');
-  document.body.appendChild(container);
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
-  act(() => root?.unmount());
-  root = undefined;
-  container.remove();
   jest.restoreAllMocks();
 });
 
 function draw(element: ReactElement) {
-  root = createRoot(container);
-  act(() => root!.render(element));
+  container = drawInPage(element).container;
 }
 
 async function until(what: string, found: () => boolean) {

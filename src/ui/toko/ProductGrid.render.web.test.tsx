@@ -1,7 +1,7 @@
 import { act, createElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
 import type { ProdukModel } from '@/models/ProdukModel';
+import { drawInPage } from '@/test/drawInPage';
 import { ProductGrid } from '@/ui/toko/ProductGrid';
 
 // A tap's navigation is the screens' business; here a tap only says which product it was.
@@ -10,9 +10,6 @@ jest.mock('@/ui/toko/gridProps', () => ({
   ...jest.requireActual('@/ui/toko/gridProps'),
   useTileOpener: () => (item: ProdukModel) => opened.push(item.id),
 }));
-
-declare const globalThis: { IS_REACT_ACT_ENVIRONMENT?: boolean };
-globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 
 // The test DOM's window is a phone's (jest/web.setup.ts): 390 px wide, so a row is
 // 390 / 2 / 0.7 ≈ 278.6 px high, and its 844 px hold 3.03 rows.
@@ -27,27 +24,19 @@ const products = Array.from({ length: 500 }, (_, i): ProdukModel => ({
   productLink: '',
 }));
 
-let root: Root | undefined;
 afterEach(() => {
-  act(() => root?.unmount());
-  root = undefined;
-  document.body.innerHTML = '';
   opened.length = 0;
 });
 
 function drawGrid() {
   const onExtentAfter = jest.fn();
-  const container = document.body.appendChild(document.createElement('div'));
-  root = createRoot(container);
-  act(() =>
-    root!.render(
-      createElement(ProductGrid, {
-        products,
-        clickUrl: 'https://x.test/clicklisting.php',
-        onExtentAfter,
-        testID: 'store-listing',
-      }),
-    ),
+  const { container } = drawInPage(
+    createElement(ProductGrid, {
+      products,
+      clickUrl: 'https://x.test/clicklisting.php',
+      onExtentAfter,
+      testID: 'store-listing',
+    }),
   );
   const column = container.querySelector<HTMLElement>('[data-testid="store-listing"]')!;
   const titles = () =>

@@ -1,23 +1,9 @@
 import { act, createElement, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
+import { drawInPage } from '@/test/drawInPage';
 import { ProductTile } from '@/ui/toko/ProductTile';
 
-declare const globalThis: { IS_REACT_ACT_ENVIRONMENT?: boolean };
-globalThis.IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | undefined;
-function draw(element: ReactElement): HTMLElement {
-  const container = document.body.appendChild(document.createElement('div'));
-  root = createRoot(container);
-  act(() => root!.render(element));
-  return container;
-}
-afterEach(() => {
-  act(() => root?.unmount());
-  root = undefined;
-  document.body.innerHTML = '';
-});
+const draw = (element: ReactElement) => drawInPage(element).container;
 
 const product = (img: string) => ({
   id: '1',
@@ -52,10 +38,10 @@ describe('a tile in the browser', () => {
 
   test('handed another product, shows its texts and its picture downloading afresh', () => {
     // The page keeps the pictures that arrived: these two are this case's own.
-    const page = draw(tile('https://x.test/c.png'));
+    const { container: page, root } = drawInPage(tile('https://x.test/c.png'));
     fire(page.querySelector('img')!, 'load');
     const next = { ...product('https://x.test/d.png'), title: 'Kaos B', price: 'Rp 2' };
-    act(() => root!.render(createElement(ProductTile, { item: next, style: null, onPress() {} })));
+    act(() => root.render(createElement(ProductTile, { item: next, style: null, onPress() {} })));
     expect(page.querySelector('img')?.getAttribute('src')).toBe('https://x.test/d.png');
     expect(page.querySelector('[data-testid="tile-picture-loading"]')).not.toBeNull();
     expect(page.textContent).toBe('Kaos BRp 2');

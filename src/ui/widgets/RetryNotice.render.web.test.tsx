@@ -1,32 +1,20 @@
-import { act, createElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { createElement } from 'react';
 
+import { drawInPage, pageContainer } from '@/test/drawInPage';
 import { RetryNotice } from '@/ui/widgets/RetryNotice';
-
-declare const globalThis: { IS_REACT_ACT_ENVIRONMENT?: boolean };
-globalThis.IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | undefined;
-afterEach(() => {
-  act(() => root?.unmount());
-  root = undefined;
-  document.body.innerHTML = '';
-});
 
 describe('a retry notice in the browser', () => {
   test('its word is added to a polite live region already in the page, so a reader says it', () => {
-    const container = document.body.appendChild(document.createElement('div'));
+    const container = pageContainer();
     const changes = new MutationObserver(() => {});
     changes.observe(container, { childList: true, subtree: true, characterData: true });
-    root = createRoot(container);
-    act(() =>
-      root!.render(
-        createElement(RetryNotice, {
-          message: 'Gagal memuat.',
-          retryLabel: 'Coba lagi',
-          onRetry: () => {},
-        }),
-      ),
+    drawInPage(
+      createElement(RetryNotice, {
+        message: 'Gagal memuat.',
+        retryLabel: 'Coba lagi',
+        onRetry: () => {},
+      }),
+      container,
     );
     const region = container.querySelector('[aria-live="polite"]')!;
     expect(region.getAttribute('role')).toBe('status');

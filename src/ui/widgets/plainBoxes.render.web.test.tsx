@@ -1,25 +1,13 @@
-import { act, createElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { createElement } from 'react';
 import { Text, View } from 'react-native';
 import createWebElement from 'react-native-web/dist/exports/createElement';
 
+import { drawInPage } from '@/test/drawInPage';
 import { plainBoxes } from '@/ui/widgets/plainBoxes';
-
-declare const globalThis: { IS_REACT_ACT_ENVIRONMENT?: boolean };
-globalThis.IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | undefined;
-afterEach(() => {
-  act(() => root?.unmount());
-  root = undefined;
-  document.body.innerHTML = '';
-});
 
 /** The classes react-native-web gives each element drawn, in order. */
 function classesOf(...elements: Parameters<typeof createElement>[0][]): string[] {
-  const container = document.body.appendChild(document.createElement('div'));
-  root = createRoot(container);
-  act(() => root!.render(elements.map((type, key) => createElement(type, { key }))));
+  const { container } = drawInPage(elements.map((type, key) => createElement(type, { key })));
   return Array.from(container.children).map((element) => element.className);
 }
 
