@@ -37,18 +37,22 @@
     getComputedStyle(node).opacity === '0' && node.getAnimations().length === 0;
 
   /**
-   * The first frame to draw the picture: decode() settles once it has arrived and been decoded,
-   * as the bare page waits for it, and the first animation frame from then on in which the page
-   * no longer holds it transparent draws it. (Checking `complete` in each frame and only then
-   * waiting for decode() and a frame would add a frame of the measure's own whenever the
-   * picture arrives after its <img> is in the document, which the bare page never does.)
+   * The first frame to draw the picture: the first animation frame in which it is complete (its
+   * bytes are in, so this frame's paint draws it) and the page no longer holds it transparent,
+   * as the bare page (bare.html) looks for it. Its `load` event and decode() settle in tasks of
+   * their own that wait behind the frame that is due, so a frame after them names a frame later
+   * than the one the browser presents the picture in whenever it arrives just before a frame.
+   * Looked at in each frame after the app's own callbacks, which were asked for first.
    */
-  async function whenDrawn(picture) {
-    await picture.decode().catch(() => {});
-    for (;;) {
-      await nextFrame();
-      if (!transparent(picture)) return performance.now();
-    }
+  function whenDrawn(picture) {
+    return new Promise((resolve) => {
+      const look = () => {
+        if (picture.complete && picture.naturalWidth > 0 && !transparent(picture)) {
+          resolve(performance.now());
+        } else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
   }
 
   // The home screen has mounted when its app bar's search button is in the document. Its first

@@ -79,6 +79,22 @@ describe('a tile picture in the browser', () => {
     expect(page.querySelector('img')).not.toBeNull();
   });
 
+  test('a picture found arrived in an animation frame starts its fade there, before its load event', async () => {
+    const page = draw(tile('https://x.test/e.png'));
+    const img = page.querySelector('img')!;
+    const nextFrame = () => act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    await nextFrame();
+    expect(page.querySelector('[data-testid="tile-picture-loading"]')).not.toBeNull();
+    // The browser has the bytes: the <img> is complete, its load event still to come.
+    Object.defineProperties(img, {
+      complete: { value: true, configurable: true },
+      naturalWidth: { value: 300, configurable: true },
+    });
+    await nextFrame();
+    expect(page.querySelector('[data-testid="tile-picture-loading"]')).toBeNull();
+    expect(ring(page)).not.toBeNull();
+  });
+
   test.each([
     ['a picture that fails', 'https://x.test/missing.png'],
     ['an empty address', ''],

@@ -1,7 +1,9 @@
 import { useState, type ReactNode, type SyntheticEvent } from 'react';
+import { flushSync } from 'react-dom';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import createElement from 'react-native-web/dist/exports/createElement';
 
+import { createArrivalWatch } from '@/ui/toko/pictureArrivals';
 import {
   initialPictureState,
   pictureArea,
@@ -20,6 +22,10 @@ import { plainBoxes } from '@/ui/widgets/plainBoxes';
  */
 const held = new Set<string>();
 
+// The fades of the pictures found arrived in a frame are committed in that frame, before it is
+// drawn.
+const arrivals = createArrivalWatch((check) => requestAnimationFrame(check), flushSync);
+
 /**
  * The picture as the browser's own <img>, whose memory and disk caches keep what was fetched; the
  * spinning indicator while it downloads (a browser reports no progress of an image), or the error
@@ -29,15 +35,21 @@ export function TilePicture({ img }: TilePictureProps) {
   const [state, setState] = useState<PictureState>(() =>
     held.has(img) ? 'shown' : initialPictureState(img),
   );
+  const arrived = () => {
+    held.add(img);
+    setState((now) => (now === 'loading' ? 'loaded' : now));
+  };
   // An <img> whose picture was already in the browser's memory (fetched ahead) is complete as it
-  // enters the document: shown before the first paint, without the ring.
+  // enters the document: shown before the first paint, without the ring. Any other is watched
+  // from frame to frame until it arrives.
   const whenComplete = (element: HTMLImageElement | null) => {
-    if (state !== 'loading' || !element?.complete || element.naturalWidth === 0) return;
+    if (state !== 'loading' || !element) return;
+    if (!element.complete || element.naturalWidth === 0) return arrivals.watch(element, arrived);
     held.add(img);
     setState('shown');
   };
   if (state === 'failed') return area(<TilePictureFailed />);
-  const arrived = state !== 'loading';
+  const fading = state !== 'loading';
   const onIndicatorGone = (event: SyntheticEvent) => {
     // The ring's own turning is an animation inside it too, but it never ends.
     if (event.target === event.currentTarget) setState('shown');
@@ -49,18 +61,16 @@ export function TilePicture({ img }: TilePictureProps) {
         alt: '',
         decoding: 'async',
         ref: whenComplete,
-        style: [styles.picture, state === 'shown' ? styles.shown : arrived && styles.fadingIn],
-        onLoad: () => {
-          held.add(img);
-          setState((now) => (now === 'loading' ? 'loaded' : now));
-        },
+        style: [styles.picture, state === 'shown' ? styles.shown : fading && styles.fadingIn],
+        // Where no frame comes (a page in the background), the event tells it.
+        onLoad: arrived,
         onError: () => setState('failed'),
       })}
       {state === 'shown'
         ? null
         : createElement('div', {
-            style: [pictureStyles.centre, styles.indicator, arrived && styles.fadingOut],
-            testID: arrived ? undefined : 'tile-picture-loading',
+            style: [pictureStyles.centre, styles.indicator, fading && styles.fadingOut],
+            testID: fading ? undefined : 'tile-picture-loading',
             onAnimationEnd: onIndicatorGone,
             children: <CircularProgress size={70} />,
           })}
