@@ -87,6 +87,46 @@ describe('a tile picture in the browser', () => {
     await page.close();
   });
 
+  for (const [name, options] of [
+    [
+      "a phone's browser",
+      { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true },
+    ],
+    ['a wide window', { viewport: { width: 1440, height: 900 } }],
+  ] as const) {
+    test(`in ${name}, the fade starts in the first frame that finds the picture arrived`, async () => {
+      const context = await ctx.browser.newContext(options);
+      const page = await context.newPage();
+      const held: Route[] = [];
+      await page.route('**/img/*', (route) => void held.push(route));
+      await page.goto(ctx.app.url);
+      await waitForHome(page);
+      await page.locator(`${FIRST_TILE} [role="progressbar"]`).first().waitFor();
+      // From now on, each frame notes whether the first picture is complete and fading. The tile
+      // asked for its frames first (at its mount), so the note is taken after the tile's look.
+      await page.evaluate(`(() => {
+        const picture = document.querySelector('${FIRST_TILE} img');
+        window.frames$ = [];
+        const note = () => {
+          window.frames$.push([picture.complete && picture.naturalWidth > 0, picture.getAnimations().length > 0]);
+          if (!window.frames$.some(([complete]) => complete)) requestAnimationFrame(note);
+        };
+        requestAnimationFrame(note);
+      })()`);
+      for (const route of held.splice(0)) await route.continue();
+      await page.unroute('**/img/*');
+      await page.waitForFunction('window.frames$.some(([complete]) => complete)');
+      const frames = (await page.evaluate('window.frames$')) as [boolean, boolean][];
+      // Frames before it: not arrived, not fading; the frame that finds it: fading already.
+      assert.deepEqual(frames.at(-1), [true, true], JSON.stringify(frames));
+      assert.ok(
+        frames.slice(0, -1).every(([complete, fading]) => !complete && !fading),
+        JSON.stringify(frames),
+      );
+      await context.close();
+    });
+  }
+
   test('the first rows’ pictures are asked for before the grid has drawn its first tile', async () => {
     const page = await ctx.browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.addInitScript(() => {
