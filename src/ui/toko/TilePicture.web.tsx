@@ -3,7 +3,7 @@ import { flushSync } from 'react-dom';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import createElement from 'react-native-web/dist/exports/createElement';
 
-import { createArrivalWatch } from '@/ui/toko/pictureArrivals';
+import { createArrivalWatch, hasArrived } from '@/ui/toko/pictureArrivals';
 import {
   initialPictureState,
   pictureArea,
@@ -44,7 +44,7 @@ export function TilePicture({ img }: TilePictureProps) {
   // from frame to frame until it arrives.
   const whenComplete = (element: HTMLImageElement | null) => {
     if (state !== 'loading' || !element) return;
-    if (!element.complete || element.naturalWidth === 0) return arrivals.watch(element, arrived);
+    if (!hasArrived(element)) return arrivals.watch(element, arrived);
     held.add(img);
     setState('shown');
   };

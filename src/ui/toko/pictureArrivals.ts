@@ -4,6 +4,10 @@ export interface ArrivingPicture {
   readonly naturalWidth: number;
 }
 
+/** Whether the picture's bytes are in. A failed picture is complete too, with nothing in it. */
+export const hasArrived = (picture: ArrivingPicture) =>
+  picture.complete && picture.naturalWidth > 0;
+
 /**
  * Pictures on their way, looked at once in every animation frame until they arrive. A browser
  * marks an <img> complete as soon as its bytes are in, but fires its `load` event in a task of
@@ -26,10 +30,8 @@ export function createArrivalWatch(
 
   function check() {
     scheduled = false;
-    // A failed picture is complete too, with nothing in it: its error event tells the tile.
-    const arrived = [...waiting].filter(
-      ([picture]) => picture.complete && picture.naturalWidth > 0,
-    );
+    // A failed picture's error event tells its tile.
+    const arrived = [...waiting].filter(([picture]) => hasArrived(picture));
     for (const [picture] of arrived) waiting.delete(picture);
     if (arrived.length > 0) {
       apply(() => {
